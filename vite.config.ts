@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// Two entry documents: the module (loaded into the host's web view, here an
+// iframe) and the dev host page that plays the native app around it.
+export default defineConfig({
+  plugins: [react()],
+  root: resolve(__dirname),
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        module: resolve(__dirname, 'module.html'),
+        host: resolve(__dirname, 'index.html'),
+      },
+    },
+  },
+});
