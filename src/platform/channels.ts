@@ -1,0 +1,128 @@
+import { type CodecValue, type MethodCall, StandardMessageCodec, StandardMethodCodec } from './codec';
+import { type BinaryMessenger, getDefaultMessenger } from './messenger';
+
+/** The other side answered a method call with an error reply. */
+export class PlatformException extends Error {
+  override name = 'PlatformException';
+  constructor(
+    readonly code: string,
+    message: string | null = null,
+    readonly details: CodecValue = null,
+  ) {
+    super(message ?? '');
+  }
+  override toString(): string {
+    return `PlatformException(${this.code}, ${this.message}, ${String(this.details)})`;
+  }
+}
+
+/** Nobody answered a method call: no handler on the other side, or no other side. */
+export class MissingPluginException extends Error {
+  override name = 'MissingPluginException';
+  override toString(): string {
+    return `MissingPluginException(${this.message})`;
+  }
+}
+
+export type MethodCallHandler = (call: MethodCall) => Promise<CodecValue> | CodecValue;
+
+/** Named channel of method calls: invoke with arguments, get a value, an error, or nothing. */
+export class MethodChannel {
+  constructor(
+    readonly name: string,
+    readonly codec: StandardMethodCodec = StandardMethodCodec.instance,
+    private readonly messenger?: BinaryMessenger,
+  ) {}
+
+  private get binaryMessenger(): BinaryMessenger {
+    return this.messenger ?? getDefaultMessenger();
+  }
+
+  async invokeMethod<T extends CodecValue = CodecValue>(
+    method: string,
+    args: CodecValue = null,
+  ): Promise<T | null> {
+    const reply = await this.binaryMessenger.send(this.name, this.codec.encodeMethodCall({ method, args }));
+    if (reply === null) {
+      throw new MissingPluginException(
+        `No implementation found for method ${method} on channel ${this.name}`,
+      );
+    }
+    const envelope = this.codec.decodeEnvelope(reply);
+    if (envelope.kind === 'error')
+      throw new PlatformException(envelope.code, envelope.message, envelope.details);
+    return (envelope.value ?? null) as T | null;
+  }
+
+  /**
+   * Answers calls from the other side. Throwing a PlatformException replies with
+   * that error; throwing MissingPluginException replies with nothing; any other
+   * error replies with the code "error". Undecodable calls get no reply.
+   */
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    if (!handler) {
+      this.binaryMessenger.setMessageHandler(this.name, null);
+      return;
+    }
+    this.binaryMessenger.setMessageHandler(this.name, async (message) => {
+      if (message === null) return null;
+      let call: MethodCall;
+      try {
+        call = this.codec.decodeMethodCall(message);
+      } catch {
+        return null;
+      }
+      try {
+        return this.codec.encodeSuccessEnvelope(await handler(call));
+      } catch (e) {
+        if (e instanceof MissingPluginException) return null;
+        if (e instanceof PlatformException)
+          return this.codec.encodeErrorEnvelope(e.code, e.message, e.details);
+        return this.codec.encodeErrorEnvelope('error', e instanceof Error ? e.message : String(e), null);
+      }
+    });
+  }
+}
+
+export type BasicMessageHandler = (message: CodecValue) => Promise<CodecValue> | CodecValue;
+
+/** Named channel of single values both ways, each answered by one value (or nothing). */
+export class BasicMessageChannel {
+  constructor(
+    readonly name: string,
+    readonly codec: StandardMessageCodec = StandardMessageCodec.instance,
+    private readonly messenger?: BinaryMessenger,
+  ) {}
+
+  private get binaryMessenger(): BinaryMessenger {
+    return this.messenger ?? getDefaultMessenger();
+  }
+
+  /** Sends a value; yields the decoded reply, or null when nobody answered. */
+  async send(message: CodecValue): Promise<CodecValue> {
+    const reply = await this.binaryMessenger.send(this.name, this.codec.encodeMessage(message));
+    return this.codec.decodeMessage(reply);
+  }
+
+  /** Undecodable messages are dropped unanswered; a failing handler answers nothing. */
+  setMessageHandler(handler: BasicMessageHandler | null): void {
+    if (!handler) {
+      this.binaryMessenger.setMessageHandler(this.name, null);
+      return;
+    }
+    this.binaryMessenger.setMessageHandler(this.name, async (bytes) => {
+      let message: CodecValue;
+      try {
+        message = this.codec.decodeMessage(bytes);
+      } catch {
+        return null;
+      }
+      return this.codec.encodeMessage(await handler(message));
+    });
+  }
+}
+
+/** Resolves after the current turn of the event loop (a new task, not a microtask). */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

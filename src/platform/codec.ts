@@ -1,0 +1,424 @@
+// Binary, type-tagged value codec shared by every host channel. The byte layout
+// is written down in docs/value_codec.md for the native host's implementer.
+
+export type CodecValue =
+  | null
+  | undefined
+  | boolean
+  | number
+  | bigint
+  | string
+  | Uint8Array
+  | Int32Array
+  | BigInt64Array
+  | Float64Array
+  | CodecValue[]
+  | Map<CodecValue, CodecValue>
+  | { readonly [key: string]: CodecValue }
+  | CodecCustomValue;
+
+/** Marker for values of codec subclasses (type tags 128 and up). */
+export interface CodecCustomValue {
+  readonly codecCustomType: number;
+}
+
+/** Wraps a number that must go on the wire as a double even when it is integral. */
+export class Float64 {
+  constructor(readonly value: number) {}
+}
+
+export const enum Tag {
+  Null = 0,
+  True = 1,
+  False = 2,
+  Int32 = 3,
+  Int64 = 4,
+  Float64 = 6,
+  String = 7,
+  Uint8List = 8,
+  Int32List = 9,
+  Int64List = 10,
+  Float64List = 11,
+  List = 12,
+  Map = 13,
+}
+
+export class CodecFormatError extends Error {
+  override name = 'CodecFormatError';
+}
+
+const INT32_MIN = -0x80000000;
+const INT32_MAX = 0x7fffffff;
+const INT64_MIN = -(1n << 63n);
+const INT64_MAX = (1n << 63n) - 1n;
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+/** Growable little-endian byte sink. */
+export class WriteBuffer {
+  private bytes = new Uint8Array(64);
+  private view = new DataView(this.bytes.buffer);
+  private length = 0;
+
+  private ensure(extra: number): void {
+    const need = this.length + extra;
+    if (need <= this.bytes.length) return;
+    let size = this.bytes.length * 2;
+    while (size < need) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.bytes.subarray(0, this.length));
+    this.bytes = next;
+    this.view = new DataView(next.buffer);
+  }
+
+  putUint8(v: number): void {
+    this.ensure(1);
+    this.bytes[this.length++] = v;
+  }
+  putUint16(v: number): void {
+    this.ensure(2);
+    this.view.setUint16(this.length, v, true);
+    this.length += 2;
+  }
+  putUint32(v: number): void {
+    this.ensure(4);
+    this.view.setUint32(this.length, v, true);
+    this.length += 4;
+  }
+  putInt32(v: number): void {
+    this.ensure(4);
+    this.view.setInt32(this.length, v, true);
+    this.length += 4;
+  }
+  putInt64(v: bigint): void {
+    this.ensure(8);
+    this.view.setBigInt64(this.length, v, true);
+    this.length += 8;
+  }
+  putFloat64(v: number): void {
+    this.ensure(8);
+    this.view.setFloat64(this.length, v, true);
+    this.length += 8;
+  }
+  putBytes(b: Uint8Array): void {
+    this.ensure(b.length);
+    this.bytes.set(b, this.length);
+    this.length += b.length;
+  }
+  done(): Uint8Array {
+    return this.bytes.slice(0, this.length);
+  }
+}
+
+/** Little-endian byte source that fails cleanly on truncated input. */
+export class ReadBuffer {
+  private offset = 0;
+  private readonly view: DataView;
+  constructor(private readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+  get hasRemaining(): boolean {
+    return this.offset < this.bytes.length;
+  }
+  private take(n: number): number {
+    if (n < 0 || this.offset + n > this.bytes.length) {
+      throw new CodecFormatError(`message truncated at byte ${this.offset}`);
+    }
+    const at = this.offset;
+    this.offset += n;
+    return at;
+  }
+  getUint8(): number {
+    return this.bytes[this.take(1)];
+  }
+  getUint16(): number {
+    return this.view.getUint16(this.take(2), true);
+  }
+  getUint32(): number {
+    return this.view.getUint32(this.take(4), true);
+  }
+  getInt32(): number {
+    return this.view.getInt32(this.take(4), true);
+  }
+  getInt64(): bigint {
+    return this.view.getBigInt64(this.take(8), true);
+  }
+  getFloat64(): number {
+    return this.view.getFloat64(this.take(8), true);
+  }
+  getBytes(n: number): Uint8Array {
+    const at = this.take(n);
+    return this.bytes.slice(at, at + n);
+  }
+}
+
+function isPlainObject(v: unknown): v is Record<string, CodecValue> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A 64-bit integer as the number it fits in, or a bigint beyond 2^53. */
+export function int64ToValue(v: bigint): number | bigint {
+  return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v;
+}
+
+export class StandardMessageCodec {
+  static readonly instance = new StandardMessageCodec();
+
+  encodeMessage(message: CodecValue): Uint8Array | null {
+    if (message === null || message === undefined) return null;
+    const buffer = new WriteBuffer();
+    this.writeValue(buffer, message);
+    return buffer.done();
+  }
+
+  decodeMessage(message: Uint8Array | null): CodecValue {
+    if (message === null || message.length === 0) return null;
+    const buffer = new ReadBuffer(message);
+    const value = this.readValue(buffer);
+    if (buffer.hasRemaining) throw new CodecFormatError('message corrupted: trailing bytes');
+    return value;
+  }
+
+  writeSize(buffer: WriteBuffer, size: number): void {
+    if (size < 254) buffer.putUint8(size);
+    else if (size <= 0xffff) {
+      buffer.putUint8(254);
+      buffer.putUint16(size);
+    } else {
+      buffer.putUint8(255);
+      buffer.putUint32(size);
+    }
+  }
+
+  readSize(buffer: ReadBuffer): number {
+    const first = buffer.getUint8();
+    if (first < 254) return first;
+    return first === 254 ? buffer.getUint16() : buffer.getUint32();
+  }
+
+  /** Subclasses add their own types (tags 128 and up) and call super for the rest. */
+  writeValue(buffer: WriteBuffer, value: CodecValue): void {
+    if (value === null || value === undefined) buffer.putUint8(Tag.Null);
+    else if (value === true) buffer.putUint8(Tag.True);
+    else if (value === false) buffer.putUint8(Tag.False);
+    else if (typeof value === 'number') {
+      if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) {
+        buffer.putUint8(Tag.Int32);
+        buffer.putInt32(value);
+      } else if (Number.isSafeInteger(value)) {
+        buffer.putUint8(Tag.Int64);
+        buffer.putInt64(BigInt(value));
+      } else {
+        buffer.putUint8(Tag.Float64);
+        buffer.putFloat64(value);
+      }
+    } else if (typeof value === 'bigint') {
+      if (value < INT64_MIN || value > INT64_MAX)
+        throw new RangeError(`integer out of 64-bit range: ${value}`);
+      buffer.putUint8(Tag.Int64);
+      buffer.putInt64(value);
+    } else if (value instanceof Float64) {
+      buffer.putUint8(Tag.Float64);
+      buffer.putFloat64(value.value);
+    } else if (typeof value === 'string') {
+      const bytes = utf8Encoder.encode(value);
+      buffer.putUint8(Tag.String);
+      this.writeSize(buffer, bytes.length);
+      buffer.putBytes(bytes);
+    } else if (value instanceof Uint8Array) {
+      buffer.putUint8(Tag.Uint8List);
+      this.writeSize(buffer, value.length);
+      buffer.putBytes(value);
+    } else if (value instanceof Int32Array) {
+      buffer.putUint8(Tag.Int32List);
+      this.writeSize(buffer, value.length);
+      for (const v of value) buffer.putInt32(v);
+    } else if (value instanceof BigInt64Array) {
+      buffer.putUint8(Tag.Int64List);
+      this.writeSize(buffer, value.length);
+      for (const v of value) buffer.putInt64(v);
+    } else if (value instanceof Float64Array) {
+      buffer.putUint8(Tag.Float64List);
+      this.writeSize(buffer, value.length);
+      for (const v of value) buffer.putFloat64(v);
+    } else if (Array.isArray(value)) {
+      buffer.putUint8(Tag.List);
+      this.writeSize(buffer, value.length);
+      for (const v of value) this.writeValue(buffer, v);
+    } else if (value instanceof Map) {
+      buffer.putUint8(Tag.Map);
+      this.writeSize(buffer, value.size);
+      for (const [k, v] of value) {
+        this.writeValue(buffer, k);
+        this.writeValue(buffer, v);
+      }
+    } else if (isPlainObject(value)) {
+      const entries = Object.entries(value).filter(([, v]) => v !== undefined);
+      buffer.putUint8(Tag.Map);
+      this.writeSize(buffer, entries.length);
+      for (const [k, v] of entries) {
+        this.writeValue(buffer, k);
+        this.writeValue(buffer, v);
+      }
+    } else {
+      throw new TypeError(`value cannot be encoded: ${Object.prototype.toString.call(value)}`);
+    }
+  }
+
+  readValue(buffer: ReadBuffer): CodecValue {
+    return this.readValueOfType(buffer.getUint8(), buffer);
+  }
+
+  readValueOfType(type: number, buffer: ReadBuffer): CodecValue {
+    switch (type) {
+      case Tag.Null:
+        return null;
+      case Tag.True:
+        return true;
+      case Tag.False:
+        return false;
+      case Tag.Int32:
+        return buffer.getInt32();
+      case Tag.Int64:
+        return int64ToValue(buffer.getInt64());
+      case Tag.Float64:
+        return buffer.getFloat64();
+      case Tag.String: {
+        const bytes = buffer.getBytes(this.readSize(buffer));
+        try {
+          return utf8Decoder.decode(bytes);
+        } catch {
+          throw new CodecFormatError('text is not valid UTF-8');
+        }
+      }
+      case Tag.Uint8List:
+        return buffer.getBytes(this.readSize(buffer));
+      case Tag.Int32List: {
+        const n = this.readSize(buffer);
+        const out = new Int32Array(n);
+        for (let i = 0; i < n; i++) out[i] = buffer.getInt32();
+        return out;
+      }
+      case Tag.Int64List: {
+        const n = this.readSize(buffer);
+        const out = new BigInt64Array(n);
+        for (let i = 0; i < n; i++) out[i] = buffer.getInt64();
+        return out;
+      }
+      case Tag.Float64List: {
+        const n = this.readSize(buffer);
+        const out = new Float64Array(n);
+        for (let i = 0; i < n; i++) out[i] = buffer.getFloat64();
+        return out;
+      }
+      case Tag.List: {
+        const n = this.readSize(buffer);
+        const out: CodecValue[] = [];
+        for (let i = 0; i < n; i++) out.push(this.readValue(buffer));
+        return out;
+      }
+      case Tag.Map: {
+        const n = this.readSize(buffer);
+        const out = new Map<CodecValue, CodecValue>();
+        for (let i = 0; i < n; i++) {
+          const k = this.readValue(buffer);
+          out.set(k, this.readValue(buffer));
+        }
+        return out;
+      }
+      default:
+        throw new CodecFormatError(`unknown value type ${type}`);
+    }
+  }
+}
+
+/** A call of a named method with its arguments. */
+export interface MethodCall {
+  readonly method: string;
+  readonly args: CodecValue;
+}
+
+/** The three outcomes a method call can have on the wire (no reply is a null envelope). */
+export type MethodReply =
+  | { readonly kind: 'success'; readonly value: CodecValue }
+  | {
+      readonly kind: 'error';
+      readonly code: string;
+      readonly message: string | null;
+      readonly details: CodecValue;
+    };
+
+export class StandardMethodCodec {
+  static readonly instance = new StandardMethodCodec();
+  constructor(readonly messageCodec: StandardMessageCodec = StandardMessageCodec.instance) {}
+
+  encodeMethodCall(call: MethodCall): Uint8Array {
+    const buffer = new WriteBuffer();
+    this.messageCodec.writeValue(buffer, call.method);
+    this.messageCodec.writeValue(buffer, call.args ?? null);
+    return buffer.done();
+  }
+
+  decodeMethodCall(bytes: Uint8Array): MethodCall {
+    const buffer = new ReadBuffer(bytes);
+    const method = this.messageCodec.readValue(buffer);
+    const args = this.messageCodec.readValue(buffer);
+    if (typeof method !== 'string' || buffer.hasRemaining) throw new CodecFormatError('invalid method call');
+    return { method, args };
+  }
+
+  encodeSuccessEnvelope(value: CodecValue): Uint8Array {
+    const buffer = new WriteBuffer();
+    buffer.putUint8(0);
+    this.messageCodec.writeValue(buffer, value ?? null);
+    return buffer.done();
+  }
+
+  encodeErrorEnvelope(code: string, message: string | null, details: CodecValue): Uint8Array {
+    const buffer = new WriteBuffer();
+    buffer.putUint8(1);
+    this.messageCodec.writeValue(buffer, code);
+    this.messageCodec.writeValue(buffer, message);
+    this.messageCodec.writeValue(buffer, details ?? null);
+    return buffer.done();
+  }
+
+  decodeEnvelope(bytes: Uint8Array): MethodReply {
+    if (bytes.length === 0) throw new CodecFormatError('expected envelope, got nothing');
+    const buffer = new ReadBuffer(bytes);
+    const kind = buffer.getUint8();
+    if (kind === 0) {
+      const value = this.messageCodec.readValue(buffer);
+      if (buffer.hasRemaining) throw new CodecFormatError('invalid envelope');
+      return { kind: 'success', value };
+    }
+    if (kind === 1) {
+      const code = this.messageCodec.readValue(buffer);
+      const message = this.messageCodec.readValue(buffer);
+      const details = this.messageCodec.readValue(buffer);
+      if (
+        typeof code !== 'string' ||
+        (message !== null && typeof message !== 'string') ||
+        buffer.hasRemaining
+      ) {
+        throw new CodecFormatError('invalid error envelope');
+      }
+      return { kind: 'error', code, message, details };
+    }
+    throw new CodecFormatError(`invalid envelope kind ${kind}`);
+  }
+}
+
+/** Reads a map value by text key from a decoded codec map (or plain object). */
+export function mapGet(map: CodecValue, key: string): CodecValue {
+  if (map instanceof Map) return map.get(key);
+  if (isPlainObject(map)) return map[key];
+  return undefined;
+}
+
+export function isCodecMap(v: CodecValue): v is Map<CodecValue, CodecValue> {
+  return v instanceof Map;
+}
