@@ -1,0 +1,298 @@
+import { create, fromBinary, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
+import { PACBaseSchema, type PACBase } from '../src/module_core/base/gen/pelkin_action_center_pb';
+import {
+  type CodecValue,
+  type MethodReply,
+  StandardMessageCodec,
+  StandardMethodCodec,
+  mapGet,
+} from '../src/platform/codec';
+import type { BinaryMessenger, MessageHandler } from '../src/platform/messenger';
+import {
+  CHANNEL_BUSINESS,
+  CHANNEL_CRITICAL_PREFIX,
+  CHANNEL_INIT,
+  CHANNEL_NORMAL,
+  METHOD_GET_CHANNEL_INIT_STATUS,
+  METHOD_REGISTER_ACTIONS,
+} from '../src/platform/agreed_names';
+
+export type PACBaseInit = MessageInitShape<typeof PACBaseSchema>;
+export type { PACBase };
+
+/** How the host answers one method call. */
+export type MethodScript =
+  | { readonly kind: 'value'; readonly value: CodecValue }
+  | {
+      readonly kind: 'error';
+      readonly code: string;
+      readonly message?: string | null;
+      readonly details?: CodecValue;
+    }
+  /** A success reply that carries no value. */
+  | { readonly kind: 'noValue' }
+  /** No reply at all, as when the host has no handler for the call. */
+  | { readonly kind: 'noHandler' };
+
+/** How the host answers "pelkin_register_actions". */
+export type RegistrationScript = { readonly kind: 'accept' } | MethodScript;
+
+export interface RegistrationRecord {
+  readonly type: string;
+  readonly channel_name: string;
+  readonly action_name: string;
+}
+
+export interface TrafficEntry {
+  readonly seq: number;
+  readonly direction: 'toHost' | 'toModule';
+  readonly channel: string;
+  readonly kind: 'method' | 'message';
+  /** Method calls: name and arguments. */
+  readonly method?: string;
+  readonly args?: CodecValue;
+  /** Message channels: the action record, when the bytes decode as one. */
+  readonly record?: PACBase;
+  readonly request: Uint8Array | null;
+  /** Filled in when the answer arrives; undefined while it is outstanding. */
+  reply?: Uint8Array | null;
+  replyRecord?: PACBase;
+  replyMethod?: MethodReply | null;
+}
+
+/** What an action handler may answer: a record, raw reply bytes, or nothing. */
+export type ActionAnswer = PACBaseInit | PACBase | Uint8Array | null;
+export type ActionHandler = (record: PACBase, channel: string) => ActionAnswer | Promise<ActionAnswer>;
+
+const KNOWN_CRITICAL = [
+  'log_event',
+  'http_request',
+  'pelkin_qmx_router',
+  'pelkin_observer_login',
+  'pelkin_vrell_log',
+];
+
+const messageCodec = StandardMessageCodec.instance;
+const methodCodec = StandardMethodCodec.instance;
+
+export function decodeRecord(bytes: Uint8Array | null): PACBase | undefined {
+  if (!bytes) return undefined;
+  try {
+    const value = messageCodec.decodeMessage(bytes);
+    return value instanceof Uint8Array ? fromBinary(PACBaseSchema, value) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function encodeRecord(record: PACBaseInit | PACBase): Uint8Array {
+  return messageCodec.encodeMessage(toBinary(PACBaseSchema, create(PACBaseSchema, record as PACBaseInit)))!;
+}
+
+/**
+ * Our stand-in for the native app's side of the action bus. It speaks the same
+ * codec over whatever messenger it is given, answers the handshake as scripted,
+ * records every message in both directions and can push any record.
+ */
+export class SimulatedHost {
+  /** Scripted answers; tests and the dev page change them at will. */
+  readonly script: { initStatus: MethodScript; registration: RegistrationScript } = {
+    initStatus: { kind: 'value', value: new Map([['action_result', 0]]) },
+    registration: { kind: 'accept' },
+  };
+  /** Action name to the non-zero result the host answers at registration. */
+  readonly refusals = new Map<string, number>();
+  /** What the module announced at registration, in its order. */
+  registeredActions: RegistrationRecord[] = [];
+  readonly traffic: TrafficEntry[] = [];
+
+  private seq = 0;
+  private actionHandler: ActionHandler = () => null;
+  private readonly listeners = new Set<() => void>();
+  private readonly boundChannels = new Set<string>();
+
+  constructor(readonly messenger: BinaryMessenger) {
+    this.handleMethodChannel(CHANNEL_INIT, (method, args) => this.answerInit(method, args));
+    this.bindActionChannel(CHANNEL_NORMAL);
+    for (const name of KNOWN_CRITICAL) this.bindActionChannel(CHANNEL_CRITICAL_PREFIX + name);
+  }
+
+  /** Called after every recorded message or state change (the dev page redraws). */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  protected changed(): void {
+    for (const l of this.listeners) l();
+  }
+
+  refuse(actionName: string, code = 1): void {
+    this.refusals.set(actionName, code);
+  }
+
+  /** Replaces the answerer of action records on every message channel. */
+  setActionHandler(handler: ActionHandler): void {
+    this.actionHandler = handler;
+  }
+
+  /** Answers method calls on a channel (script per call). */
+  handleMethodChannel(
+    channel: string,
+    answer: (method: string, args: CodecValue) => MethodScript | Promise<MethodScript>,
+  ): void {
+    this.messenger.setMessageHandler(channel, async (bytes) => {
+      let method = '';
+      let args: CodecValue = null;
+      let decoded = false;
+      try {
+        ({ method, args } = methodCodec.decodeMethodCall(bytes ?? new Uint8Array()));
+        decoded = true;
+      } catch {
+        // recorded below as an undecodable call
+      }
+      const entry = this.record({
+        direction: 'toHost',
+        channel,
+        kind: 'method',
+        method,
+        args,
+        request: bytes,
+      });
+      if (!decoded) return this.finish(entry, null);
+      const script = await answer(method, args);
+      const reply = scriptToEnvelope(script);
+      entry.replyMethod = reply ? methodCodec.decodeEnvelope(reply) : null;
+      return this.finish(entry, reply);
+    });
+  }
+
+  private bindActionChannel(channel: string): void {
+    if (this.boundChannels.has(channel)) return;
+    this.boundChannels.add(channel);
+    const handler: MessageHandler = async (bytes) => {
+      const record = decodeRecord(bytes);
+      const entry = this.record({ direction: 'toHost', channel, kind: 'message', record, request: bytes });
+      if (!record) return this.finish(entry, null);
+      const answer = await this.actionHandler(record, channel);
+      const reply = answer === null ? null : answer instanceof Uint8Array ? answer : encodeRecord(answer);
+      entry.replyRecord = decodeRecord(reply);
+      return this.finish(entry, reply);
+    };
+    this.messenger.setMessageHandler(channel, handler);
+  }
+
+  private answerInit(method: string, args: CodecValue): MethodScript {
+    if (method === METHOD_GET_CHANNEL_INIT_STATUS) return this.script.initStatus;
+    if (method === METHOD_REGISTER_ACTIONS) {
+      this.registeredActions = readRegistrations(args);
+      for (const r of this.registeredActions) {
+        if (r.channel_name !== CHANNEL_BUSINESS && r.channel_name) this.bindActionChannel(r.channel_name);
+      }
+      const script = this.script.registration;
+      if (script.kind !== 'accept') return script;
+      return {
+        kind: 'value',
+        value: this.registeredActions.map(
+          (r) =>
+            new Map<CodecValue, CodecValue>([
+              ['action_name', r.action_name],
+              ['register_result', this.refusals.get(r.action_name) ?? 0],
+            ]),
+        ),
+      };
+    }
+    return { kind: 'noHandler' };
+  }
+
+  /** Sends a record to the module on a message channel; yields the module's reply bytes. */
+  async push(channel: string, record: PACBaseInit | PACBase | Uint8Array): Promise<Uint8Array | null> {
+    const bytes = record instanceof Uint8Array ? record : encodeRecord(record);
+    const entry = this.record({
+      direction: 'toModule',
+      channel,
+      kind: 'message',
+      record: decodeRecord(bytes),
+      request: bytes,
+    });
+    const reply = await this.messenger.send(channel, bytes);
+    entry.reply = reply;
+    entry.replyRecord = decodeRecord(reply);
+    this.changed();
+    return reply;
+  }
+
+  /** Calls a method on the module; yields its reply envelope, or null when nobody answered. */
+  async invokeModule(channel: string, method: string, args: CodecValue = null): Promise<MethodReply | null> {
+    const bytes = methodCodec.encodeMethodCall({ method, args });
+    const entry = this.record({
+      direction: 'toModule',
+      channel,
+      kind: 'method',
+      method,
+      args,
+      request: bytes,
+    });
+    const reply = await this.messenger.send(channel, bytes);
+    entry.reply = reply;
+    entry.replyMethod = reply ? methodCodec.decodeEnvelope(reply) : null;
+    this.changed();
+    return entry.replyMethod;
+  }
+
+  /** Action records the module sent, optionally of one name. */
+  sentRecords(name?: string): PACBase[] {
+    return this.traffic
+      .filter((e) => e.direction === 'toHost' && e.record && (name === undefined || e.record.name === name))
+      .map((e) => e.record!);
+  }
+
+  methodCalls(channel?: string): TrafficEntry[] {
+    return this.traffic.filter(
+      (e) => e.direction === 'toHost' && e.kind === 'method' && (!channel || e.channel === channel),
+    );
+  }
+
+  clearTraffic(): void {
+    this.traffic.length = 0;
+    this.changed();
+  }
+
+  private record(entry: Omit<TrafficEntry, 'seq'>): TrafficEntry {
+    const full: TrafficEntry = { seq: ++this.seq, ...entry };
+    this.traffic.push(full);
+    return full;
+  }
+
+  private finish(entry: TrafficEntry, reply: Uint8Array | null): Uint8Array | null {
+    entry.reply = reply;
+    this.changed();
+    return reply;
+  }
+}
+
+function scriptToEnvelope(script: MethodScript): Uint8Array | null {
+  switch (script.kind) {
+    case 'value':
+      return methodCodec.encodeSuccessEnvelope(script.value);
+    case 'noValue':
+      return methodCodec.encodeSuccessEnvelope(null);
+    case 'error':
+      return methodCodec.encodeErrorEnvelope(script.code, script.message ?? null, script.details ?? null);
+    case 'noHandler':
+      return null;
+  }
+}
+
+function readRegistrations(args: CodecValue): RegistrationRecord[] {
+  if (!Array.isArray(args)) return [];
+  const out: RegistrationRecord[] = [];
+  for (const item of args) {
+    const text = (k: string) => {
+      const v = mapGet(item, k);
+      return typeof v === 'string' ? v : '';
+    };
+    out.push({ type: text('type'), channel_name: text('channel_name'), action_name: text('action_name') });
+  }
+  return out;
+}
