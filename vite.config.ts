@@ -6,14 +6,14 @@ import { resolve } from 'node:path';
 // iframe) and the dev host page that plays the native app around it.
 export default defineConfig({
   plugins: [react()],
-  root: resolve(__dirname),
+  root: resolve(import.meta.dirname),
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
       input: {
-        module: resolve(__dirname, 'module.html'),
-        host: resolve(__dirname, 'index.html'),
+        module: resolve(import.meta.dirname, 'module.html'),
+        host: resolve(import.meta.dirname, 'index.html'),
       },
     },
   },

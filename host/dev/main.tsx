@@ -1,0 +1,44 @@
+import { createRoot } from 'react-dom/client';
+import { PostMessageTransport } from '../../src/platform/transports/post_message';
+import { SimulatedHost } from '../simulated_host';
+import { DevHostApp } from './dev_host_app';
+
+declare global {
+  interface Window {
+    simulatedHost?: SimulatedHost;
+    startModule?: () => void;
+  }
+}
+
+// The iframe stands in for the web view. The transport is bound to it before it
+// loads, so the module's very first message already finds the host listening.
+const iframe = document.createElement('iframe');
+iframe.className = 'module-frame';
+iframe.title = 'module';
+const moduleUrl = new URL('module.html', window.location.href);
+moduleUrl.searchParams.set('hostOrigin', window.location.origin);
+for (const [k, v] of new URL(window.location.href).searchParams) moduleUrl.searchParams.set(k, v);
+
+const mount = document.getElementById('host-root')!;
+const root = createRoot(mount);
+
+function start(frame: HTMLIFrameElement) {
+  const transport = new PostMessageTransport({
+    self: window,
+    peer: frame.contentWindow!,
+    peerOrigin: window.location.origin,
+  });
+  const host = new SimulatedHost(transport);
+  window.simulatedHost = host;
+  root.render(<DevHostApp host={host} />);
+  const load = () => {
+    frame.src = moduleUrl.toString();
+  };
+  // Tests script the host first and then load the module themselves.
+  if (new URL(window.location.href).searchParams.has('manualStart')) window.startModule = load;
+  else load();
+}
+
+// contentWindow exists only once the element is in a document.
+document.getElementById('device-screen')!.appendChild(iframe);
+start(iframe);
