@@ -15,6 +15,7 @@ export type CodecValue =
   | CodecValue[]
   | Map<CodecValue, CodecValue>
   | { readonly [key: string]: CodecValue }
+  | Float64
   | CodecCustomValue;
 
 /** Marker for values of codec subclasses (type tags 128 and up). */
@@ -53,7 +54,8 @@ const INT64_MIN = -(1n << 63n);
 const INT64_MAX = (1n << 63n) - 1n;
 
 const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+// ignoreBOM keeps a leading U+FEFF as text instead of silently dropping it.
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Growable little-endian byte sink. */
 export class WriteBuffer {
@@ -120,6 +122,12 @@ export class ReadBuffer {
   }
   get hasRemaining(): boolean {
     return this.offset < this.bytes.length;
+  }
+  /** Fails before a typed list is allocated for elements the input cannot hold. */
+  require(n: number): void {
+    if (this.offset + n > this.bytes.length) {
+      throw new CodecFormatError(`message truncated at byte ${this.offset}`);
+    }
   }
   private take(n: number): number {
     if (n < 0 || this.offset + n > this.bytes.length) {
@@ -298,18 +306,21 @@ export class StandardMessageCodec {
         return buffer.getBytes(this.readSize(buffer));
       case Tag.Int32List: {
         const n = this.readSize(buffer);
+        buffer.require(n * 4);
         const out = new Int32Array(n);
         for (let i = 0; i < n; i++) out[i] = buffer.getInt32();
         return out;
       }
       case Tag.Int64List: {
         const n = this.readSize(buffer);
+        buffer.require(n * 8);
         const out = new BigInt64Array(n);
         for (let i = 0; i < n; i++) out[i] = buffer.getInt64();
         return out;
       }
       case Tag.Float64List: {
         const n = this.readSize(buffer);
+        buffer.require(n * 8);
         const out = new Float64Array(n);
         for (let i = 0; i < n; i++) out[i] = buffer.getFloat64();
         return out;

@@ -15,7 +15,7 @@ export const ANDROID_INTERFACE_NAME = 'PelkinHostBridge';
 export const ANDROID_RECEIVE_FUNCTION = '__pelkinReceiveFrame';
 
 const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 export function encodeFrame(frame: Frame): Uint8Array {
   const channel = frame.kind === 'message' ? utf8Encoder.encode(frame.channel) : new Uint8Array(0);
