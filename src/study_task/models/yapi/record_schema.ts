@@ -1,0 +1,193 @@
+// One table per server record drives its fromJson and toJson, so the reading rules
+// (exact kinds only, the whole reply fails on the first mismatch) live in one place
+// while the record classes stay plain, typed classes with members named as the keys.
+import { isJsonObject, jsonKind, type JsonObject, type JsonValue } from '../../../platform/json';
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * A server value of the wrong kind. `record` is the outermost record being read and
+ * `path` the keys and list positions from it down to the bad value, e.g.
+ * StudyTaskTaskDayEntity + "tasks[0].subTasks[2].status".
+ */
+export class RecordConversionError extends Error {
+  record = '';
+  path = '';
+  private readonly steps: Array<string | number> = [];
+
+  constructor(readonly problem: string) {
+    super(problem);
+    this.name = 'RecordConversionError';
+  }
+
+  /** Records one more step outwards: a list position, or a key of `record`. */
+  within(step: { index: number } | { record: string; key: string }): this {
+    if ('index' in step) {
+      this.steps.unshift(step.index);
+    } else {
+      this.steps.unshift(step.key);
+      this.record = step.record;
+    }
+    this.path = this.steps.map((s, i) => (typeof s === 'number' ? `[${s}]` : i === 0 ? s : `.${s}`)).join('');
+    this.message = `${this.record}.${this.path}: ${this.problem}`;
+    return this;
+  }
+}
+
+/** How one member is read from and written to JSON. */
+export interface FieldKind<T> {
+  read(value: JsonValue): T;
+  write(value: T): JsonValue;
+}
+
+function mismatch(expected: string, value: JsonValue): RecordConversionError {
+  return new RecordConversionError(`expected ${expected}, got ${jsonKind(value)}`);
+}
+
+const INT: FieldKind<bigint> = {
+  read(value) {
+    if (typeof value !== 'bigint') throw mismatch('an integer', value);
+    if (value < INT64_MIN || value > INT64_MAX) {
+      throw new RecordConversionError(`integer ${value} does not fit in 64 bits`);
+    }
+    return value;
+  },
+  write: (value) => value,
+};
+
+const TEXT: FieldKind<string> = {
+  read(value) {
+    if (typeof value !== 'string') throw mismatch('a string', value);
+    return value;
+  },
+  write: (value) => value,
+};
+
+const RAW_OBJECT: FieldKind<JsonObject> = {
+  read(value) {
+    if (!isJsonObject(value)) throw mismatch('an object', value);
+    return value;
+  },
+  write: (value) => value,
+};
+
+const RAW_ARRAY: FieldKind<JsonValue[]> = {
+  read(value) {
+    if (!Array.isArray(value)) throw mismatch('an array', value);
+    return value;
+  },
+  write: (value) => value,
+};
+
+/** A 64-bit signed integer member: only a JSON integer (never 3.0, "3" or true). */
+export const int = (): FieldKind<bigint> => INT;
+
+/** A text member: only a JSON string. */
+export const text = (): FieldKind<string> => TEXT;
+
+/** A member that keeps any JSON object as it came. */
+export const rawObject = (): FieldKind<JsonObject> => RAW_OBJECT;
+
+/** A member that keeps any JSON array as it came, elements of any kind. */
+export const rawArray = (): FieldKind<JsonValue[]> => RAW_ARRAY;
+
+/** The class side of a record, as a nested member needs it. */
+export interface RecordClass<R extends { toJson(): JsonObject }> {
+  fromJson(json: JsonObject): R;
+}
+
+/**
+ * A nested record member: only a JSON object, converted by the record's own fromJson.
+ * The class is given through a function because records often nest classes declared
+ * further down the same file.
+ */
+export function record<R extends { toJson(): JsonObject }>(cls: () => RecordClass<R>): FieldKind<R> {
+  return {
+    read(value) {
+      if (!isJsonObject(value)) throw mismatch('an object', value);
+      return cls().fromJson(value);
+    },
+    write: (value) => value.toJson(),
+  };
+}
+
+/** A list member: only a JSON array whose every element has the element's kind. */
+export function listOf<T>(element: FieldKind<T>): FieldKind<T[]> {
+  return {
+    read(value) {
+      if (!Array.isArray(value)) throw mismatch('an array', value);
+      const result: T[] = new Array<T>(value.length);
+      for (let i = 0; i < value.length; i++) {
+        try {
+          result[i] = element.read(value[i]);
+        } catch (e) {
+          if (e instanceof RecordConversionError) throw e.within({ index: i });
+          throw e;
+        }
+      }
+      return result;
+    },
+    write: (value) => value.map((item) => element.write(item)),
+  };
+}
+
+type DataKeys<T> = {
+  [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof T];
+
+/** One kind per data member of T, each matching the member's type. */
+export type RecordFields<T> = { [K in DataKeys<T>]-?: FieldKind<NonNullable<T[K]>> };
+
+/** Any subset of the data members of T, for the constructors. */
+export type RecordInit<T> = Partial<Pick<T, DataKeys<T>>>;
+
+export interface RecordSchema<T> {
+  /** The record's name in error messages (class names do not survive minification). */
+  readonly name: string;
+  readonly create: new () => T;
+  readonly fields: RecordFields<T>;
+}
+
+/** Declares a record's members; their order here must be the class's (and the JSON table's). */
+export function defineRecord<T>(name: string, create: new () => T, fields: RecordFields<T>): RecordSchema<T> {
+  return { name, create, fields };
+}
+
+type Entries = Array<[string, FieldKind<unknown>]>;
+
+function entries<T>(schema: RecordSchema<T>): Entries {
+  return Object.entries(schema.fields) as Entries;
+}
+
+/**
+ * Builds a record from a JSON object: missing keys and nulls leave members empty, keys
+ * the table does not name are ignored, and a value of another kind throws
+ * RecordConversionError (no partial record is returned).
+ */
+export function readRecord<T>(schema: RecordSchema<T>, json: JsonObject): T {
+  const result = new schema.create();
+  const target = result as Record<string, unknown>;
+  for (const [key, kind] of entries(schema)) {
+    const value = json.get(key);
+    if (value === undefined || value === null) continue;
+    try {
+      target[key] = kind.read(value);
+    } catch (e) {
+      if (e instanceof RecordConversionError) throw e.within({ record: schema.name, key });
+      throw e;
+    }
+  }
+  return result;
+}
+
+/** Writes every member in table order, empty members as null. */
+export function writeRecord<T>(schema: RecordSchema<T>, value: T): JsonObject {
+  const source = value as Record<string, unknown>;
+  const result: JsonObject = new Map();
+  for (const [key, kind] of entries(schema)) {
+    const member = source[key];
+    result.set(key, member === undefined || member === null ? null : kind.write(member));
+  }
+  return result;
+}

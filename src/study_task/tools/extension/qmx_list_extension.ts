@@ -1,0 +1,7 @@
+export class SafeList {
+  /** The element at `index`, or undefined when the index is outside the list. */
+  static safeElementAt<T>(list: readonly T[], index: number): T | undefined {
+    if (!Number.isInteger(index) || index < 0 || index >= list.length) return undefined;
+    return list[index];
+  }
+}
