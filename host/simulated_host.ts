@@ -8,6 +8,7 @@ import {
   mapGet,
 } from '../src/platform/codec';
 import type { BinaryMessenger, MessageHandler } from '../src/platform/messenger';
+import { isJsonObject, jsonDecode, jsonEncode } from '../src/platform/json';
 import {
   CHANNEL_BUSINESS,
   CHANNEL_CRITICAL_PREFIX,
@@ -16,6 +17,12 @@ import {
   METHOD_GET_CHANNEL_INIT_STATUS,
   METHOD_REGISTER_ACTIONS,
 } from '../src/platform/agreed_names';
+import { ActionRequest, type AnswerContext, type LazyAnswer, answererFor } from './action_answers';
+import { channelOf } from './action_catalogue';
+import { type ActionScript, ActionScripts } from './action_scripts';
+import type { HostStorage } from './host_storage';
+import { HostState } from './host_state';
+import { type HttpSettings, defaultHttpSettings } from './http_requests';
 
 export type PACBaseInit = MessageInitShape<typeof PACBaseSchema>;
 export type { PACBase };
@@ -72,6 +79,9 @@ const KNOWN_CRITICAL = [
   'pelkin_vrell_log',
 ];
 
+const HTTP_REQUEST_ACTION = 'pelkin_http_request';
+const NETWORK_STATUS_ACTION = 'pelkin_listen_network_status';
+
 const messageCodec = StandardMessageCodec.instance;
 const methodCodec = StandardMethodCodec.instance;
 
@@ -89,10 +99,19 @@ export function encodeRecord(record: PACBaseInit | PACBase): Uint8Array {
   return messageCodec.encodeMessage(toBinary(PACBaseSchema, create(PACBaseSchema, record as PACBaseInit)))!;
 }
 
+export interface SimulatedHostOptions {
+  /** Key-value storage of "pelkin_operate_local_storage"; in memory unless given. */
+  readonly storage?: HostStorage;
+  /** Server request settings; the base URL is empty (no server) unless given. */
+  readonly http?: Partial<HttpSettings>;
+}
+
 /**
  * Our stand-in for the native app's side of the action bus. It speaks the same
  * codec over whatever messenger it is given, answers the handshake as scripted,
- * records every message in both directions and can push any record.
+ * answers every action record (defaults per action, per-name scripts in
+ * `actions`), keeps its own state in `state`, records every message in both
+ * directions and can push any record.
  */
 export class SimulatedHost {
   /** Scripted answers; tests and the dev page change them at will. */
@@ -106,12 +125,32 @@ export class SimulatedHost {
   registeredActions: RegistrationRecord[] = [];
   readonly traffic: TrafficEntry[] = [];
 
+  /** The host's values (login, network, user record, ...) and what it recorded. */
+  readonly state: HostState;
+  /** Per-name reply scripts and held replies. */
+  readonly actions: ActionScripts;
+  /** Where server requests go; change the fields at will. */
+  readonly http: HttpSettings;
+
   private seq = 0;
-  private actionHandler: ActionHandler = () => null;
+  private readonly defaultActionHandler: ActionHandler = (record, channel) =>
+    this.answerAction(record, channel);
+  private actionHandler: ActionHandler = this.defaultActionHandler;
   private readonly listeners = new Set<() => void>();
   private readonly boundChannels = new Set<string>();
 
-  constructor(readonly messenger: BinaryMessenger) {
+  constructor(
+    readonly messenger: BinaryMessenger,
+    options: SimulatedHostOptions = {},
+  ) {
+    this.state = new HostState(options.storage);
+    this.actions = new ActionScripts(() => this.changed());
+    this.http = { ...defaultHttpSettings(), ...options.http };
+    this.state.subscribe(() => this.changed());
+    // The module's network listener takes every later record under its name as a change.
+    this.state.onValuesChanged((changed) => {
+      if (changed.has('networkOn')) void this.pushNetworkStatus();
+    });
     this.handleMethodChannel(CHANNEL_INIT, (method, args) => this.answerInit(method, args));
     this.bindActionChannel(CHANNEL_NORMAL);
     for (const name of KNOWN_CRITICAL) this.bindActionChannel(CHANNEL_CRITICAL_PREFIX + name);
@@ -131,9 +170,47 @@ export class SimulatedHost {
     this.refusals.set(actionName, code);
   }
 
-  /** Replaces the answerer of action records on every message channel. */
-  setActionHandler(handler: ActionHandler): void {
-    this.actionHandler = handler;
+  /**
+   * Replaces the answerer of action records on every message channel; null puts
+   * the default answers back. A handler may delegate to `answerAction`.
+   */
+  setActionHandler(handler: ActionHandler | null): void {
+    this.actionHandler = handler ?? this.defaultActionHandler;
+  }
+
+  /**
+   * The host's answer to one action record: it does what the record asks at once
+   * and replies as the name's script says (the default answer unless scripted).
+   * A scripted reply replaces the answer, not the action: toasts, log lines and
+   * storage writes are still recorded, but a server request is only performed
+   * when its reply is needed.
+   */
+  answerAction(record: PACBase, channel: string): Promise<ActionAnswer> {
+    const script = this.actions.take(record.name);
+    const ctx: AnswerContext = { state: this.state, http: this.http };
+    const request = new ActionRequest(record, channel, this.state);
+    let produced: string | LazyAnswer = '';
+    let replyKey: string | undefined;
+    try {
+      const found = answererFor(request, ctx);
+      replyKey = found.replyKey;
+      produced = found.answer(request, ctx);
+    } catch (e) {
+      this.state.note(record.name, `the host's answer failed: ${String(e)}`);
+    }
+    const defaultMessage = async (): Promise<string> => {
+      try {
+        return typeof produced === 'function' ? await produced() : produced;
+      } catch (e) {
+        this.state.note(record.name, `the host's answer failed: ${String(e)}`);
+        return '';
+      }
+    };
+    if (script.kind === 'held') {
+      const reply = scriptedReply(script.reply ?? { kind: 'default' }, record, defaultMessage, replyKey);
+      return this.actions.hold(record.name, record, reply);
+    }
+    return scriptedReply(script, record, defaultMessage, replyKey);
   }
 
   /** Answers method calls on a channel (script per call). */
@@ -222,6 +299,23 @@ export class SimulatedHost {
     return reply;
   }
 
+  /**
+   * Pushes a record under an action's name on that action's channel (the normal
+   * one for normal actions and business names). The message is taken as text
+   * when it is a string, else written as JSON.
+   */
+  pushToAction(name: string, message: unknown = '', bizType = 'common'): Promise<Uint8Array | null> {
+    return this.push(channelOf(name), { name, bizType, message: messageText(message) });
+  }
+
+  private async pushNetworkStatus(): Promise<void> {
+    try {
+      await this.pushToAction(NETWORK_STATUS_ACTION, { network_status: this.state.values.networkOn ? 1 : 0 });
+    } catch {
+      // A module that is not there has nothing to be told.
+    }
+  }
+
   /** Calls a method on the module; yields its reply envelope, or null when nobody answered. */
   async invokeModule(channel: string, method: string, args: CodecValue = null): Promise<MethodReply | null> {
     const bytes = methodCodec.encodeMethodCall({ method, args });
@@ -269,6 +363,78 @@ export class SimulatedHost {
     this.changed();
     return reply;
   }
+}
+
+// A codec text where a byte array (a record) belongs.
+const NOT_A_RECORD = messageCodec.encodeMessage('not a record')!;
+
+function messageText(message: unknown): string {
+  return typeof message === 'string' ? message : jsonEncode(message);
+}
+
+/** The reply record to a request: same name and business type; a server request's id comes back. */
+export function replyRecord(request: PACBase, message: string): PACBaseInit {
+  const reply: PACBaseInit = { name: request.name, message };
+  if (request.bizType) reply.bizType = request.bizType;
+  if (request.name === HTTP_REQUEST_ACTION) reply.hitTimestamp = request.hitTimestamp;
+  return reply;
+}
+
+async function scriptedReply(
+  script: Exclude<ActionScript, { kind: 'held' }>,
+  request: PACBase,
+  defaultMessage: () => Promise<string>,
+  replyKey: string | undefined,
+): Promise<ActionAnswer> {
+  switch (script.kind) {
+    case 'default':
+      return replyRecord(request, await defaultMessage());
+    case 'empty':
+      return replyRecord(request, '');
+    case 'wrongType':
+      return replyRecord(
+        request,
+        wrongTyped(await defaultMessage(), script.key ?? replyKey, 'value' in script, script.value),
+      );
+    case 'noValue':
+      return null;
+    case 'notRecord':
+      return script.bytes ?? NOT_A_RECORD;
+    case 'value':
+      return replyRecord(request, messageText(script.message));
+  }
+}
+
+/** The message with the key's value replaced by one of another JSON kind; "[]" when there is no such key. */
+export function wrongTyped(
+  text: string,
+  key: string | undefined,
+  hasValue: boolean,
+  value?: unknown,
+): string {
+  let message: unknown;
+  try {
+    message = jsonDecode(text);
+  } catch {
+    // an empty or unreadable default: nothing to change a key of
+  }
+  if (key === undefined || !isJsonObject(message)) return '[]';
+  (message as Map<string, unknown>).set(key, hasValue ? value : wrongKindOf(message.get(key)));
+  return jsonEncode(message);
+}
+
+function wrongKindOf(value: unknown): unknown {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return 1;
+    case 'bigint':
+    case 'number':
+      return String(value);
+  }
+  if (Array.isArray(value)) return jsonEncode(value);
+  if (value instanceof Map) return [];
+  return 'wrong type';
 }
 
 function scriptToEnvelope(script: MethodScript): Uint8Array | null {
