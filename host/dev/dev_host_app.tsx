@@ -1,5 +1,8 @@
 import { useRef, useSyncExternalStore } from 'react';
 import type { SimulatedHost } from '../simulated_host';
+import { HostLogPanel } from './panels/host_log_panel';
+import { StatEventsPanel } from './panels/stat_events_panel';
+import { ToastPanel } from './panels/toast_panel';
 import './dev_host.css';
 
 function useHost(host: SimulatedHost): number {
@@ -29,6 +32,9 @@ export function DevHostApp({ host }: { host: SimulatedHost }) {
             ))}
           </ol>
         </section>
+        <HostLogPanel state={host.state} />
+        <StatEventsPanel state={host.state} />
+        <ToastPanel state={host.state} />
         <section className="panel">
           <h2>Traffic ({host.traffic.length})</h2>
           <ol className="traffic">

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { PostMessageTransport } from '../../src/platform/transports/post_message';
+import { WebHostStorage } from '../host_storage';
 import { SimulatedHost } from '../simulated_host';
 import { DevHostApp } from './dev_host_app';
 
@@ -28,7 +29,11 @@ function start(frame: HTMLIFrameElement) {
     peer: frame.contentWindow!,
     peerOrigin: window.location.origin,
   });
-  const host = new SimulatedHost(transport);
+  const host = new SimulatedHost(transport, {
+    storage: new WebHostStorage(window.localStorage),
+    // The sample backend is mounted on the dev server's own origin.
+    http: { baseUrl: `${window.location.origin}/backend` },
+  });
   window.simulatedHost = host;
   root.render(<DevHostApp host={host} />);
   const load = () => {
