@@ -319,8 +319,3 @@ export function answererFor(
   }
   return { answer, replyKey: entry.replyKey };
 }
-
-/** Names that have a default answer of their own (the others answer with an empty message). */
-export function answeredActionNames(): string[] {
-  return Object.keys(ANSWERS);
-}

@@ -34,11 +34,8 @@ export const commonBusinessAnswers: Readonly<Record<string, BusinessAnswer>> = {
   },
 };
 
+// Looked up in order; an area's table goes here when its area is built.
 const TABLES: ReadonlyArray<Readonly<Record<string, BusinessAnswer>>> = [commonBusinessAnswers];
-
-export function businessAnswerNames(): string[] {
-  return TABLES.flatMap((t) => Object.keys(t));
-}
 
 function lookup(name: string): BusinessAnswer | undefined {
   for (const table of TABLES) if (Object.hasOwn(table, name)) return table[name];
