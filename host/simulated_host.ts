@@ -23,6 +23,7 @@ import { type ActionScript, ActionScripts } from './action_scripts';
 import type { HostStorage } from './host_storage';
 import { HostState } from './host_state';
 import { type HttpSettings, defaultHttpSettings } from './http_requests';
+import { BridgeHost } from './bridge_host';
 
 export type PACBaseInit = MessageInitShape<typeof PACBaseSchema>;
 export type { PACBase };
@@ -131,6 +132,8 @@ export class SimulatedHost {
   readonly actions: ActionScripts;
   /** Where server requests go; change the fields at will. */
   readonly http: HttpSettings;
+  /** The host's half of the navigation bridge, on the same messenger. */
+  readonly bridge: BridgeHost;
 
   private seq = 0;
   private readonly defaultActionHandler: ActionHandler = (record, channel) =>
@@ -146,6 +149,8 @@ export class SimulatedHost {
     this.state = new HostState(options.storage);
     this.actions = new ActionScripts(() => this.changed());
     this.http = { ...defaultHttpSettings(), ...options.http };
+    this.bridge = new BridgeHost(messenger);
+    this.bridge.subscribe(() => this.changed());
     this.state.subscribe(() => this.changed());
     // The module's network listener takes every later record under its name as a change.
     this.state.onValuesChanged((changed) => {

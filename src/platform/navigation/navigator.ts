@@ -1,0 +1,968 @@
+import type { ReactNode } from 'react';
+import type { CodecValue } from '../codec';
+import { type BridgeArgumentMap, ParamsRecord } from './bridge_codec';
+import { BridgeError, bridgeWarn } from './bridge_channels';
+
+// The module half's page stack: containers (one per host container), each with
+// its pages, drawn together in the one document. Visibility callbacks follow
+// from the stack: the shown page is the top bridge page of the top container,
+// unless the host has hidden that container.
+
+/** What the route factory is given for every page it builds. */
+export interface RouteSettings {
+  readonly name: string;
+  /** The argument map after the push interceptors, or the opener's value when it was no map. */
+  readonly arguments: CodecValue;
+  readonly uniqueId: string;
+  /** True when the page opens a container of its own. */
+  readonly withContainer: boolean;
+}
+
+export interface RouteDescription {
+  /** Builds the page. Called while rendering; a throw shows the page's error view. */
+  readonly builder: (settings: RouteSettings) => ReactNode;
+  /** Default true. A page that is not opaque leaves the pages below it visible. */
+  readonly opaque?: boolean;
+  /** Entrance time in ms, default 300; 0 means no transition. */
+  readonly transitionDuration?: number;
+  /** Exit time in ms, default the entrance time. */
+  readonly reverseTransitionDuration?: number;
+}
+
+/** Yields the route of a module page, or nothing when the name is not a module page. */
+export type RouteFactory = (settings: RouteSettings) => RouteDescription | null | undefined;
+
+export const DEFAULT_TRANSITION_MS = 300;
+
+/** What a push interceptor sees and may change. */
+export interface PushOption {
+  name: string;
+  uniqueId: string;
+  readonly isFromHost: boolean;
+  /** A copy of the opener's map (an empty map when it had none). */
+  arguments: BridgeArgumentMap;
+  withContainer: boolean;
+  opaque: boolean;
+}
+
+export interface PushInterceptorHandler {
+  /** Go on to the next interceptor, optionally with a changed option. */
+  next(option?: PushOption): void;
+  /** End the push here: nothing is pushed and the push yields this value. */
+  resolve(result: CodecValue): void;
+  /** End the push here with a failure. */
+  reject(error: unknown): void;
+}
+
+export interface PushInterceptor {
+  onPrePush?(option: PushOption, handler: PushInterceptorHandler): void;
+  /** After a module page was pushed; resolve and reject only end the chain. */
+  onPostPush?(option: PushOption, handler: PushInterceptorHandler): void;
+}
+
+/** A page of the stack as observers and pages see it. */
+export interface BridgeRoute {
+  readonly uniqueId: string;
+  /** The route name; "" for an in-container route pushed with `pushPage`. */
+  readonly name: string;
+  readonly arguments: CodecValue;
+  readonly withContainer: boolean;
+  readonly containerId: string;
+  readonly opaque: boolean;
+  /** False for in-container routes pushed with `pushPage`: they take no part in the bridge. */
+  readonly isBridgePage: boolean;
+}
+
+/** The top page's information, with the page record's fields. */
+export interface BridgePageInfo {
+  readonly pageName: string;
+  readonly uniqueId: string;
+  readonly arguments: CodecValue;
+  readonly withContainer: boolean;
+}
+
+export interface BridgeContainerInfo {
+  readonly uniqueId: string;
+  readonly pageName: string;
+  /** The container's bridge pages, bottom first. */
+  readonly pages: readonly BridgeRoute[];
+}
+
+export interface PageVisibilityObserver {
+  onPagePush?(route: BridgeRoute): void;
+  onPageShow?(route: BridgeRoute): void;
+  onPageHide?(route: BridgeRoute): void;
+  onPagePop?(route: BridgeRoute): void;
+  /** The app came to the foreground; the route is the top container's page (null without one). */
+  onForeground?(route: BridgeRoute | null): void;
+  onBackground?(route: BridgeRoute | null): void;
+}
+
+export interface ContainerLifecycleObserver {
+  onContainerDidShow?(container: BridgeContainerInfo): void;
+  onContainerDidHide?(container: BridgeContainerInfo): void;
+  onAppForeground?(container: BridgeContainerInfo): void;
+  onAppBackground?(container: BridgeContainerInfo): void;
+}
+
+export interface PushOptions {
+  /** A map (plain object or Map); any other value reaches the page unchanged. */
+  readonly arguments?: CodecValue;
+  /** Open in a new host container (default false: the current container). */
+  readonly withContainer?: boolean;
+  /** Default true. */
+  readonly opaque?: boolean;
+}
+
+export interface PageRouteOptions {
+  readonly opaque?: boolean;
+  readonly transitionDuration?: number;
+  readonly reverseTransitionDuration?: number;
+}
+
+/** What the navigator needs of the host side. */
+export interface NavigatorHostPort {
+  pushModuleRoute(params: ParamsRecord): Promise<void>;
+  popRoute(params: ParamsRecord): Promise<void>;
+  /** Opens a host page and yields its result. */
+  openHostPage(name: string, args: BridgeArgumentMap, topPageId: string): Promise<CodecValue>;
+}
+
+export type PagePhase = 'entering' | 'idle' | 'exiting';
+
+export interface PageLayer {
+  readonly page: PageEntry;
+  readonly visible: boolean;
+  readonly phase: PagePhase;
+}
+
+export interface NavigatorSnapshot {
+  readonly version: number;
+  readonly layers: readonly PageLayer[];
+}
+
+let anonymousCounter = 0;
+
+export interface PageEntryInit {
+  readonly uniqueId: string;
+  readonly name: string;
+  readonly arguments: CodecValue;
+  readonly withContainer: boolean;
+  readonly containerId: string;
+  readonly opaque: boolean;
+  readonly isBridgePage: boolean;
+  readonly render: (() => ReactNode) | null;
+  readonly enterMs: number;
+  readonly exitMs: number;
+}
+
+/** One page of the stack; the view draws it, observers see it as a BridgeRoute. */
+export class PageEntry implements BridgeRoute {
+  readonly uniqueId: string;
+  readonly name: string;
+  readonly arguments: CodecValue;
+  readonly withContainer: boolean;
+  readonly containerId: string;
+  readonly opaque: boolean;
+  readonly isBridgePage: boolean;
+  /** Null for an empty page. */
+  readonly render: (() => ReactNode) | null;
+  readonly enterMs: number;
+  readonly exitMs: number;
+  phase: PagePhase = 'idle';
+  shown = false;
+  live = true;
+  settle: (result: CodecValue) => void = () => {};
+
+  constructor(init: PageEntryInit) {
+    this.uniqueId = init.uniqueId;
+    this.name = init.name;
+    this.arguments = init.arguments;
+    this.withContainer = init.withContainer;
+    this.containerId = init.containerId;
+    this.opaque = init.opaque;
+    this.isBridgePage = init.isBridgePage;
+    this.render = init.render;
+    this.enterMs = init.enterMs;
+    this.exitMs = init.exitMs;
+  }
+}
+
+class Container implements BridgeContainerInfo {
+  readonly entries: PageEntry[] = [];
+  shown = false;
+  hostHidden = false;
+  closing = false;
+  constructor(
+    readonly uniqueId: string,
+    readonly pageName: string,
+  ) {}
+  get pages(): readonly BridgeRoute[] {
+    return this.entries.filter((p) => p.isBridgePage);
+  }
+  get topBridgePage(): PageEntry | null {
+    for (let i = this.entries.length - 1; i >= 0; i--)
+      if (this.entries[i].isBridgePage) return this.entries[i];
+    return null;
+  }
+  get top(): PageEntry | null {
+    return this.entries[this.entries.length - 1] ?? null;
+  }
+}
+
+/** Page ids "<ms>_<name>", with "_<n>" added when that id was already given out. */
+export class PageIdGenerator {
+  private ms = -1;
+  private readonly issued = new Set<string>();
+
+  next(name: string, inUse: (id: string) => boolean = () => false): string {
+    const now = Date.now();
+    if (now !== this.ms) {
+      this.ms = now;
+      this.issued.clear();
+    }
+    const base = `${now}_${name}`;
+    let id = base;
+    for (let n = 1; this.issued.has(id) || inUse(id); n++) id = `${base}_${n}`;
+    this.issued.add(id);
+    return id;
+  }
+}
+
+function isPlainObject(v: unknown): v is Record<string, CodecValue> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A fresh argument map from an opener's value; `other` keeps a value that is no map. */
+export function copyArguments(value: CodecValue): { map: BridgeArgumentMap; other: CodecValue | undefined } {
+  const map: BridgeArgumentMap = new Map();
+  if (value === null || value === undefined) return { map, other: undefined };
+  if (value instanceof Map) {
+    for (const [k, v] of value) {
+      if (typeof k === 'string') map.set(k, v);
+      else bridgeWarn('argument key that is not a text dropped:', k);
+    }
+    return { map, other: undefined };
+  }
+  if (isPlainObject(value)) {
+    for (const [k, v] of Object.entries(value)) map.set(k, v);
+    return { map, other: undefined };
+  }
+  bridgeWarn('route arguments are not a map; the page receives them unchanged:', value);
+  return { map, other: value };
+}
+
+export function isTextKeyMap(value: CodecValue): value is BridgeArgumentMap {
+  if (value instanceof Map) return [...value.keys()].every((k) => typeof k === 'string');
+  return false;
+}
+
+function duration(ms: number | undefined, fallback: number): number {
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : ms === 0 ? 0 : fallback;
+}
+
+type Outcome =
+  | { kind: 'next'; option: PushOption }
+  | { kind: 'resolve'; value: CodecValue }
+  | { kind: 'reject'; error: unknown };
+
+function runInterceptor(
+  call: (option: PushOption, handler: PushInterceptorHandler) => void,
+  option: PushOption,
+): Promise<Outcome> {
+  return new Promise((settle) => {
+    let done = false;
+    const once = (o: Outcome) => {
+      if (done) return;
+      done = true;
+      settle(o);
+    };
+    try {
+      call(option, {
+        next: (o) => once({ kind: 'next', option: o ?? option }),
+        resolve: (value) => once({ kind: 'resolve', value }),
+        reject: (error) => once({ kind: 'reject', error }),
+      });
+    } catch (error) {
+      once({ kind: 'reject', error });
+    }
+  });
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(v: T): void;
+  reject(e: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export type HostPushOptions = PushOptions & {
+  /** Given by the host; generated when absent. */
+  readonly uniqueId?: string | null;
+  readonly fromHost?: boolean;
+};
+
+export interface PushHandle {
+  /** The page once it is in the stack; null when the push ended without one. Never rejects. */
+  readonly opened: Promise<PageEntry | null>;
+  /** The page's result: its pop result, the host page's result or the interceptor's value. */
+  readonly result: Promise<CodecValue>;
+}
+
+export class BridgeNavigator {
+  private containers: Container[] = [];
+  private base: PageEntry | null = null;
+  private exiting: PageEntry[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly listeners = new Set<() => void>();
+  private snapshot: NavigatorSnapshot = { version: 0, layers: [] };
+  private version = 0;
+
+  private routeFactory: RouteFactory | null = null;
+  private interceptors: readonly PushInterceptor[] = [];
+  readonly ids = new PageIdGenerator();
+
+  private readonly routeObservers = new Map<string, Set<PageVisibilityObserver>>();
+  private readonly globalObservers = new Set<PageVisibilityObserver>();
+  private readonly containerObservers = new Set<ContainerLifecycleObserver>();
+
+  // While a view is attached, callbacks wait for the commit that draws the
+  // change, so a page can register its observers while mounting.
+  private viewAttached = false;
+  private awaitingCommit = false;
+  private readonly pendingEvents: Array<() => void> = [];
+  private flushing = false;
+  private disposed = false;
+
+  constructor(private readonly host: NavigatorHostPort) {}
+
+  // ---- set-up by the root ------------------------------------------------
+
+  setRouteFactory(factory: RouteFactory | null): void {
+    this.routeFactory = factory;
+  }
+
+  setInterceptors(interceptors: readonly PushInterceptor[]): void {
+    this.interceptors = interceptors;
+  }
+
+  get hasRouteFactory(): boolean {
+    return this.routeFactory !== null;
+  }
+
+  /** The page shown beneath every container; an empty page when the factory does not know it. */
+  setInitialRoute(name: string): void {
+    if (this.base && this.base.name === name) return;
+    const uniqueId = this.ids.next(name, (id) => this.isLive(id));
+    const settings: RouteSettings = { name, arguments: null, uniqueId, withContainer: false };
+    const route = this.buildRoute(settings);
+    this.base = new PageEntry({
+      uniqueId,
+      name,
+      arguments: null,
+      withContainer: false,
+      containerId: '',
+      opaque: route?.opaque ?? true,
+      isBridgePage: false,
+      render: route ? () => route.builder(settings) : null,
+      enterMs: 0,
+      exitMs: 0,
+    });
+    this.changed();
+  }
+
+  attachView(): void {
+    this.viewAttached = true;
+  }
+
+  detachView(): void {
+    this.viewAttached = false;
+    this.awaitingCommit = false;
+    this.flush();
+  }
+
+  /** The view drew a snapshot; once it is the latest, the callbacks that waited for it go out. */
+  didCommit(version: number = this.version): void {
+    if (version !== this.version) return;
+    this.awaitingCommit = false;
+    this.flush();
+  }
+
+  // ---- store for the view --------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): NavigatorSnapshot => this.snapshot;
+
+  private changed(): void {
+    if (this.disposed) return;
+    this.version++;
+    this.snapshot = { version: this.version, layers: this.computeLayers() };
+    if (this.viewAttached) this.awaitingCommit = true;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private computeLayers(): PageLayer[] {
+    const pages: PageEntry[] = [];
+    if (this.base) pages.push(this.base);
+    for (const c of this.containers) pages.push(...c.entries);
+    pages.push(...this.exiting);
+    const layers: PageLayer[] = new Array(pages.length);
+    let covered = false;
+    for (let i = pages.length - 1; i >= 0; i--) {
+      const page = pages[i];
+      layers[i] = { page, visible: !covered, phase: page.phase };
+      // A page still entering or already leaving does not hide what is below it.
+      if (page.phase === 'idle' && page.opaque) covered = true;
+    }
+    return layers;
+  }
+
+  // ---- queries -------------------------------------------------------------
+
+  private isLive(id: string): boolean {
+    return this.findPage(id) !== null || this.findContainer(id) !== null;
+  }
+
+  private findContainer(id: string): Container | null {
+    return this.containers.find((c) => c.uniqueId === id) ?? null;
+  }
+
+  private findPage(id: string): { container: Container; page: PageEntry } | null {
+    for (const container of this.containers) {
+      const page = container.entries.find((p) => p.uniqueId === id);
+      if (page) return { container, page };
+    }
+    return null;
+  }
+
+  private get topContainer(): Container | null {
+    return this.containers[this.containers.length - 1] ?? null;
+  }
+
+  topPageInfo(): BridgePageInfo | null {
+    const page = this.topContainer?.topBridgePage;
+    if (!page) return null;
+    return {
+      pageName: page.name,
+      uniqueId: page.uniqueId,
+      arguments: page.arguments,
+      withContainer: page.withContainer,
+    };
+  }
+
+  /** The id of the top bridge page ("" when there is none), for host-page result keys. */
+  topPageId(): string {
+    return this.topContainer?.topBridgePage?.uniqueId ?? '';
+  }
+
+  containerInfos(): readonly BridgeContainerInfo[] {
+    return [...this.containers];
+  }
+
+  canPopIn(containerId: string): boolean {
+    const c = this.findContainer(containerId);
+    return c !== null && c.entries.length > 1;
+  }
+
+  // ---- observers -----------------------------------------------------------
+
+  addPageVisibilityObserver(route: BridgeRoute | string, observer: PageVisibilityObserver): () => void {
+    const id = typeof route === 'string' ? route : route.uniqueId;
+    let set = this.routeObservers.get(id);
+    if (!set) this.routeObservers.set(id, (set = new Set()));
+    set.add(observer);
+    return () => this.removePageVisibilityObserver(observer, id);
+  }
+
+  removePageVisibilityObserver(observer: PageVisibilityObserver, routeId?: string): void {
+    for (const [id, set] of this.routeObservers) {
+      if (routeId !== undefined && id !== routeId) continue;
+      set.delete(observer);
+      if (set.size === 0) this.routeObservers.delete(id);
+    }
+  }
+
+  addGlobalPageVisibilityObserver(observer: PageVisibilityObserver): () => void {
+    this.globalObservers.add(observer);
+    return () => this.globalObservers.delete(observer);
+  }
+
+  removeGlobalPageVisibilityObserver(observer: PageVisibilityObserver): void {
+    this.globalObservers.delete(observer);
+  }
+
+  addContainerObserver(observer: ContainerLifecycleObserver): () => void {
+    this.containerObservers.add(observer);
+    return () => this.containerObservers.delete(observer);
+  }
+
+  removeContainerObserver(observer: ContainerLifecycleObserver): void {
+    this.containerObservers.delete(observer);
+  }
+
+  private emit(event: () => void): void {
+    this.pendingEvents.push(event);
+    this.flush();
+  }
+
+  private flush(): void {
+    if (this.flushing || (this.viewAttached && this.awaitingCommit)) return;
+    this.flushing = true;
+    try {
+      while (this.pendingEvents.length > 0 && !(this.viewAttached && this.awaitingCommit)) {
+        const event = this.pendingEvents.shift()!;
+        try {
+          event();
+        } catch (e) {
+          bridgeWarn('an observer failed:', e);
+        }
+      }
+    } finally {
+      this.flushing = false;
+    }
+  }
+
+  private pageEvent(page: PageEntry, kind: 'onPagePush' | 'onPageShow' | 'onPageHide' | 'onPagePop'): void {
+    this.emit(() => {
+      for (const o of [...(this.routeObservers.get(page.uniqueId) ?? [])]) safeCall(() => o[kind]?.(page));
+      for (const o of [...this.globalObservers]) safeCall(() => o[kind]?.(page));
+    });
+  }
+
+  private containerEvent(container: Container, kind: keyof ContainerLifecycleObserver): void {
+    this.emit(() => {
+      for (const o of [...this.containerObservers]) safeCall(() => o[kind]?.(container));
+    });
+  }
+
+  /**
+   * Brings the shown flags in line with the stack and reports every change:
+   * hides first, then the pops, then shows.
+   */
+  private reconcile(popped: PageEntry[] = [], closed: Container | null = null): void {
+    const top = this.topContainer;
+    const target = top && !top.hostHidden ? top : null;
+    const active = target?.topBridgePage ?? null;
+    for (const page of popped) {
+      if (page.shown) {
+        page.shown = false;
+        this.pageEvent(page, 'onPageHide');
+      }
+    }
+    for (const c of this.containers) {
+      for (const page of c.entries) {
+        if (page.shown && page !== active) {
+          page.shown = false;
+          this.pageEvent(page, 'onPageHide');
+        }
+      }
+    }
+    for (const c of closed ? [closed, ...this.containers] : this.containers) {
+      if (c.shown && c !== target) {
+        c.shown = false;
+        this.containerEvent(c, 'onContainerDidHide');
+      }
+    }
+    for (const page of popped) {
+      if (page.isBridgePage) this.pageEvent(page, 'onPagePop');
+      // Observers of a page that is gone are let go once its pop was told.
+      this.emit(() => this.routeObservers.delete(page.uniqueId));
+    }
+    if (target && !target.shown) {
+      target.shown = true;
+      this.containerEvent(target, 'onContainerDidShow');
+    }
+    if (active && !active.shown) {
+      active.shown = true;
+      this.pageEvent(active, 'onPageShow');
+    }
+  }
+
+  // ---- host-driven visibility and app lifecycle ---------------------------
+
+  /** The host showed or hid one of our containers: its callbacks, told as the host says. */
+  hostContainerVisibility(uniqueId: string, visible: boolean): void {
+    const c = this.findContainer(uniqueId);
+    if (!c) {
+      bridgeWarn(`container ${visible ? 'show' : 'hide'} for unknown id ${uniqueId}`);
+      return;
+    }
+    c.hostHidden = !visible;
+    c.shown = visible;
+    this.containerEvent(c, visible ? 'onContainerDidShow' : 'onContainerDidHide');
+    const page = c.topBridgePage;
+    if (page) {
+      page.shown = visible;
+      this.pageEvent(page, visible ? 'onPageShow' : 'onPageHide');
+    }
+  }
+
+  appLifecycle(foreground: boolean): void {
+    const c = this.topContainer;
+    const page = c?.topBridgePage ?? null;
+    this.emit(() => {
+      const kind = foreground ? 'onForeground' : 'onBackground';
+      if (page)
+        for (const o of [...(this.routeObservers.get(page.uniqueId) ?? [])]) safeCall(() => o[kind]?.(page));
+      for (const o of [...this.globalObservers]) safeCall(() => o[kind]?.(page));
+    });
+    if (c) this.containerEvent(c, foreground ? 'onAppForeground' : 'onAppBackground');
+  }
+
+  // ---- push ----------------------------------------------------------------
+
+  private buildRoute(settings: RouteSettings): RouteDescription | null {
+    if (!this.routeFactory) return null;
+    return this.routeFactory(settings) ?? null;
+  }
+
+  /** A push of a named route, from a module page or (fromHost) from the host. */
+  push(name: string, options: HostPushOptions = {}): PushHandle {
+    const opened = deferred<PageEntry | null>();
+    const result = deferred<CodecValue>();
+    this.runPush(name, options, opened, result).catch((e: unknown) => {
+      result.reject(e);
+      opened.resolve(null);
+    });
+    return { opened: opened.promise, result: result.promise };
+  }
+
+  private async runPush(
+    name: string,
+    options: HostPushOptions,
+    opened: Deferred<PageEntry | null>,
+    result: Deferred<CodecValue>,
+  ): Promise<void> {
+    const fromHost = options.fromHost ?? false;
+    if (!this.routeFactory) throw new BridgeError('no-root', 'the navigation root is not running');
+    if (options.uniqueId && this.isLive(options.uniqueId)) {
+      throw new BridgeError(
+        'duplicate-id',
+        `a page or container with id ${options.uniqueId} is already open`,
+      );
+    }
+    const { map, other } = copyArguments(options.arguments);
+    let option: PushOption = {
+      name,
+      uniqueId: options.uniqueId || this.ids.next(name, (id) => this.isLive(id)),
+      isFromHost: fromHost,
+      arguments: map,
+      withContainer: options.withContainer ?? false,
+      opaque: options.opaque ?? true,
+    };
+
+    for (const interceptor of this.interceptors) {
+      if (!interceptor.onPrePush) continue;
+      const outcome = await runInterceptor(interceptor.onPrePush.bind(interceptor), option);
+      if (outcome.kind === 'resolve') {
+        result.resolve(outcome.value);
+        opened.resolve(null);
+        return;
+      }
+      if (outcome.kind === 'reject') {
+        result.reject(outcome.error);
+        opened.resolve(null);
+        return;
+      }
+      option = outcome.option;
+    }
+
+    const newContainer = fromHost || option.withContainer || this.topContainer === null;
+    const settings: RouteSettings = {
+      name: option.name,
+      arguments: other !== undefined ? other : option.arguments,
+      uniqueId: option.uniqueId,
+      withContainer: newContainer,
+    };
+    let route = this.buildRoute(settings);
+    if (!route) {
+      if (!fromHost) {
+        // Not a module page: the host opens its own page of that name.
+        opened.resolve(null);
+        result.resolve(await this.host.openHostPage(option.name, option.arguments, this.topPageId()));
+        return;
+      }
+      bridgeWarn(`the host opened "${option.name}", which is no module page; an empty page stands in`);
+      route = { builder: () => null };
+    }
+
+    const opaque = (route.opaque ?? true) && option.opaque;
+    if (newContainer && !fromHost) {
+      await this.host.pushModuleRoute(
+        new ParamsRecord({
+          pageName: option.name,
+          uniqueId: option.uniqueId,
+          opaque,
+          arguments: option.arguments,
+        }),
+      );
+    }
+    if (this.disposed) return;
+    if (this.isLive(option.uniqueId)) {
+      throw new BridgeError('duplicate-id', `a page or container with id ${option.uniqueId} is already open`);
+    }
+
+    let container: Container;
+    if (newContainer) {
+      container = new Container(option.uniqueId, option.name);
+      this.containers.push(container);
+    } else {
+      container = this.topContainer!;
+    }
+    const enterMs = duration(route.transitionDuration, DEFAULT_TRANSITION_MS);
+    const builder = route.builder;
+    const page = new PageEntry({
+      uniqueId: option.uniqueId,
+      name: option.name,
+      arguments: settings.arguments,
+      withContainer: newContainer,
+      containerId: container.uniqueId,
+      opaque,
+      isBridgePage: true,
+      render: () => builder(settings),
+      enterMs,
+      exitMs: duration(route.reverseTransitionDuration, enterMs),
+    });
+    page.settle = (v) => result.resolve(v);
+    this.insertPage(container, page);
+    this.pageEvent(page, 'onPagePush');
+    this.reconcile();
+    opened.resolve(page);
+
+    for (const interceptor of this.interceptors) {
+      if (!interceptor.onPostPush) continue;
+      const outcome = await runInterceptor(interceptor.onPostPush.bind(interceptor), option);
+      if (outcome.kind === 'reject') bridgeWarn('a post-push interceptor failed:', outcome.error);
+      if (outcome.kind !== 'next') break;
+    }
+  }
+
+  /** An in-container route that takes no part in the bridge (a sheet, a plain page). */
+  pushPage(
+    containerId: string,
+    render: (route: BridgeRoute) => ReactNode,
+    options: PageRouteOptions = {},
+  ): Promise<CodecValue> {
+    const container = this.findContainer(containerId);
+    if (!container) return Promise.reject(new BridgeError('no-container', `no container ${containerId}`));
+    const enterMs = duration(options.transitionDuration, DEFAULT_TRANSITION_MS);
+    const id = `${containerId}~${++anonymousCounter}`;
+    const page: PageEntry = new PageEntry({
+      uniqueId: id,
+      name: '',
+      arguments: null,
+      withContainer: false,
+      containerId,
+      opaque: options.opaque ?? true,
+      isBridgePage: false,
+      render: () => render(page),
+      enterMs,
+      exitMs: duration(options.reverseTransitionDuration, enterMs),
+    });
+    const done = deferred<CodecValue>();
+    page.settle = done.resolve;
+    this.insertPage(container, page);
+    return done.promise;
+  }
+
+  private insertPage(container: Container, page: PageEntry): void {
+    container.entries.push(page);
+    if (page.enterMs > 0) {
+      page.phase = 'entering';
+      this.after(page.enterMs, () => {
+        if (page.live && page.phase === 'entering') {
+          page.phase = 'idle';
+          this.changed();
+        }
+      });
+    }
+    this.changed();
+  }
+
+  private after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  // ---- pop and removal -----------------------------------------------------
+
+  /** Takes pages out of the stack; the top one may leave with its exit transition. */
+  private finish(pages: PageEntry[], animateTop: boolean, topResult: CodecValue): void {
+    pages.forEach((page, i) => {
+      page.live = false;
+      const isTop = i === 0;
+      if (isTop && animateTop && page.exitMs > 0) {
+        page.phase = 'exiting';
+        this.exiting.push(page);
+        this.after(page.exitMs, () => {
+          this.exiting = this.exiting.filter((p) => p !== page);
+          this.changed();
+        });
+      }
+      page.settle(isTop ? topResult : undefined);
+    });
+  }
+
+  /** Pops the top route of a container, or closes the container when it holds only one. */
+  async popIn(containerId: string, result?: CodecValue): Promise<void> {
+    const c = this.findContainer(containerId);
+    if (!c) {
+      bridgeWarn(`pop in unknown container ${containerId}`);
+      return;
+    }
+    if (c.closing) return;
+    const animated = !isUnanimated(result);
+    if (c.entries.length > 1) {
+      const page = c.entries.pop()!;
+      this.finish([page], animated, result);
+      this.changed();
+      this.reconcile([page]);
+      return;
+    }
+    await this.closeContainer(c, result, true, animated);
+  }
+
+  /** Pops the top page of the top container; the system back button does the same. */
+  async pop(result?: CodecValue): Promise<void> {
+    const c = this.topContainer;
+    if (!c) {
+      bridgeWarn('pop with no container open');
+      return;
+    }
+    await this.popIn(c.uniqueId, result);
+  }
+
+  private async closeContainer(
+    c: Container,
+    result: CodecValue,
+    tellHost: boolean,
+    animated: boolean,
+  ): Promise<void> {
+    if (tellHost) {
+      c.closing = true;
+      try {
+        await this.host.popRoute(
+          new ParamsRecord({
+            pageName: c.pageName,
+            uniqueId: c.uniqueId,
+            arguments: isTextKeyMap(result) ? result : new Map(),
+          }),
+        );
+      } finally {
+        c.closing = false;
+      }
+    }
+    if (!this.containers.includes(c) || this.disposed) return;
+    this.containers = this.containers.filter((x) => x !== c);
+    // The closed container keeps its pages, so its observers still see what it held.
+    const pages = [...c.entries].reverse();
+    this.finish(pages, animated, result);
+    this.changed();
+    this.reconcile(pages, c);
+  }
+
+  /** Removes a page by id without a transition; a container's last page closes the container. */
+  async remove(uniqueId: string, tellHost: boolean): Promise<void> {
+    const found = this.findPage(uniqueId);
+    if (found && (!found.page.isBridgePage || found.container.pages.length > 1)) {
+      const { container, page } = found;
+      container.entries.splice(container.entries.indexOf(page), 1);
+      this.finish([page], false, undefined);
+      this.changed();
+      this.reconcile([page]);
+      return;
+    }
+    const c = found?.container ?? this.findContainer(uniqueId);
+    if (!c) {
+      bridgeWarn(`remove of unknown id ${uniqueId}`);
+      return;
+    }
+    await this.closeContainer(c, undefined, tellHost, false);
+  }
+
+  /** The host's pop by id: a container closes whole, a page leaves its container. */
+  async hostPop(uniqueId: string): Promise<void> {
+    const c = this.findContainer(uniqueId);
+    if (c) {
+      await this.closeContainer(c, undefined, false, true);
+      return;
+    }
+    const found = this.findPage(uniqueId);
+    if (!found) {
+      bridgeWarn(`pop of unknown id ${uniqueId}`);
+      return;
+    }
+    if (found.container.top === found.page) {
+      await this.popIn(found.container.uniqueId);
+      return;
+    }
+    await this.remove(uniqueId, false);
+  }
+
+  /** The host removes a container (or a page) by id; nothing goes back to the host. */
+  async hostRemove(uniqueId: string): Promise<void> {
+    const c = this.findContainer(uniqueId);
+    if (c) {
+      await this.closeContainer(c, undefined, false, false);
+      return;
+    }
+    await this.remove(uniqueId, false);
+  }
+
+  /** Pushes into the current container and then drops the page that was on top. */
+  replace(name: string, options: PushOptions = {}): PushHandle {
+    const before = this.topContainer?.topBridgePage ?? null;
+    const handle = this.push(name, { ...options, withContainer: false });
+    void handle.opened.then((page) => {
+      if (page && before?.live && page.containerId === before.containerId)
+        void this.remove(before.uniqueId, true);
+    });
+    return handle;
+  }
+
+  /** The stack as records, bottom first. */
+  stackIds(): string[] {
+    return this.containers.map((c) => c.uniqueId);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.pendingEvents.length = 0;
+    this.listeners.clear();
+  }
+}
+
+/** The pop result {"animated": false} closes a page without its transition. */
+export function isUnanimated(result: CodecValue): boolean {
+  if (result instanceof Map) return result.get('animated') === false;
+  if (isPlainObject(result)) return result.animated === false;
+  return false;
+}
+
+function safeCall(run: () => void): void {
+  try {
+    run();
+  } catch (e) {
+    bridgeWarn('an observer failed:', e);
+  }
+}
