@@ -254,9 +254,13 @@ export function copyArguments(value: CodecValue): { map: BridgeArgumentMap; othe
   return { map, other: value };
 }
 
-export function isTextKeyMap(value: CodecValue): value is BridgeArgumentMap {
-  if (value instanceof Map) return [...value.keys()].every((k) => typeof k === 'string');
-  return false;
+/** What "popRoute" carries of a pop result: the result when it is a map of text keys, else an empty map. */
+export function resultArguments(result: CodecValue): BridgeArgumentMap {
+  if (result instanceof Map) {
+    return [...result.keys()].every((k) => typeof k === 'string') ? (result as BridgeArgumentMap) : new Map();
+  }
+  if (isPlainObject(result)) return new Map(Object.entries(result));
+  return new Map();
 }
 
 function duration(ms: number | undefined, fallback: number): number {
@@ -863,7 +867,7 @@ export class BridgeNavigator {
           new ParamsRecord({
             pageName: c.pageName,
             uniqueId: c.uniqueId,
-            arguments: isTextKeyMap(result) ? result : new Map(),
+            arguments: resultArguments(result),
           }),
         );
       } finally {
