@@ -1,0 +1,49 @@
+import { Float64 } from '../../../platform/codec';
+
+/**
+ * Eleven digits, a few spaces or dashes allowed between any two, optionally
+ * after a "+86" prefix, which is matched first so that its digits are never
+ * taken for the number's.
+ */
+const PHONE_RUN = /(\+86[ -]{0,3})?(\d(?:[ -]{0,3}\d){10})/g;
+
+/**
+ * The text form of a value as the rest of the system writes it: lists as
+ * "[a, b]", maps as "{key: value}", other values as their plain text.
+ */
+export function textFormOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (value instanceof Float64) return String(value.value);
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) || ArrayBuffer.isView(value)) {
+    return `[${Array.from(value as ArrayLike<unknown>, textFormOf).join(', ')}]`;
+  }
+  if (value instanceof Map) {
+    return `{${Array.from(value, ([k, v]) => `${textFormOf(k)}: ${textFormOf(v)}`).join(', ')}}`;
+  }
+  return String(value);
+}
+
+export class PelkinStringUtil {
+  private constructor() {}
+
+  /** Lenient text reading: null for null; a text as it is; any other value as its text form. */
+  static parse2Str(value: unknown): string | null {
+    if (value === null || value === undefined) return null;
+    return textFormOf(value);
+  }
+
+  /**
+   * Masks every eleven-digit phone number in the text, from the left and
+   * without overlap, as its first three digits, "****" and its last four; a
+   * number written with spaces or dashes is masked too. The rest of the text
+   * stays. The empty text for null.
+   */
+  static mobileEncrypt(text: string | null | undefined): string {
+    if (!text) return '';
+    return text.replace(PHONE_RUN, (_match, prefix: string | undefined, run: string) => {
+      const digits = run.replace(/[ -]/g, '');
+      return `${prefix ?? ''}${digits.slice(0, 3)}****${digits.slice(7)}`;
+    });
+  }
+}
