@@ -1,5 +1,6 @@
 import { useRef, useSyncExternalStore } from 'react';
 import type { SimulatedHost } from '../simulated_host';
+import { BridgeDevUi } from './host_pages';
 import { HostLogPanel } from './panels/host_log_panel';
 import { StatEventsPanel } from './panels/stat_events_panel';
 import { ToastPanel } from './panels/toast_panel';
@@ -32,6 +33,7 @@ export function DevHostApp({ host }: { host: SimulatedHost }) {
             ))}
           </ol>
         </section>
+        <BridgeDevUi bridge={host.bridge} />
         <HostLogPanel state={host.state} />
         <StatEventsPanel state={host.state} />
         <ToastPanel state={host.state} />
