@@ -7,6 +7,7 @@ import {
 } from '../platform/agreed_names';
 import { BasicMessageChannel, MethodChannel, PlatformException, nextTurn } from '../platform/channels';
 import { type CodecValue, StandardMessageCodec, StandardMethodCodec } from '../platform/codec';
+import { postHalfScreenLoginCompleted } from './base_foundation/handler/native_notification_handler';
 import { registerSingletonReset } from '../platform/singletons';
 import { warnDropped } from './base/action_bus_log';
 import { PACBase } from './base/pac_base';
@@ -94,6 +95,11 @@ export class PelkinActionCenterCore {
     this.normalChannel
       .send(record.writeToBuffer())
       .catch((e: unknown) => warnDropped(`sending ${record.name} failed`, e));
+  }
+
+  /** Tells the host "pelkin_half_screen_login_completed"; the answer is neither awaited nor read. */
+  postNotificationName(map: Map<string, CodecValue>): void {
+    postHalfScreenLoginCompleted(this.nativeNotificationChannel, map);
   }
 
   /** The host's channel status: a map with "action_result", or null when it answered without a value. */

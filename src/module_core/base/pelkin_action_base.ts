@@ -5,6 +5,22 @@ import type { Completer } from './completer';
 import { PACBase } from './pac_base';
 import { PelkinActionType } from './pelkin_action_type';
 
+/**
+ * The host's answer to a send was unusable: none came (`missing`: no handler,
+ * no host, no value), or it was no readable record.
+ */
+export class PelkinActionReplyError extends Error {
+  override name = 'PelkinActionReplyError';
+
+  constructor(
+    message: string,
+    readonly missing: boolean,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
+
 /** Receiver of an action's replies, of host pushes under its name, and of failures. */
 export interface PelkinActionResponse {
   onSuccess(message: PACBase): void;
@@ -79,9 +95,16 @@ export abstract class PelkinActionBase implements PelkinActionResponse {
     try {
       const reply = await channel.send(record.writeToBuffer());
       if (!(reply instanceof Uint8Array)) {
-        throw new Error(reply === null ? 'reply has no value' : 'reply is not a byte array');
+        throw reply === null
+          ? new PelkinActionReplyError('reply has no value', true)
+          : new PelkinActionReplyError('reply is not a byte array', false);
       }
-      const decoded = PACBase.fromBuffer(reply);
+      let decoded: PACBase;
+      try {
+        decoded = PACBase.fromBuffer(reply);
+      } catch (e) {
+        throw new PelkinActionReplyError(e instanceof Error ? e.message : String(e), false, { cause: e });
+      }
       if (completer) completer.complete(decoded);
       else receiver?.onSuccess(decoded);
     } catch (e) {

@@ -1,0 +1,133 @@
+// What the registered actions share: their business types, how a request
+// record is built, and how a reply message is read.
+import { type JsonObject, type JsonValue, isJsonObject, jsonDecode, jsonKind } from '../../platform/json';
+import { warnDropped } from '../base/action_bus_log';
+import { PACBase, PACBase_ActionType } from '../base/pac_base';
+import { PelkinActionBase, PelkinCallbackAction } from '../base/pelkin_action_base';
+import { PelkinActionType } from '../base/pelkin_action_type';
+
+export const BIZ_COMMON = 'common';
+export const BIZ_LOGIN = 'pelkin_login';
+export const BIZ_GO_TO_CLASS = 'pelkin_go_to_class';
+
+/** A reply message that does not have the shape its action reads. */
+export class PelkinReplyFormatError extends Error {
+  override name = 'PelkinReplyFormatError';
+}
+
+/**
+ * A request record of type Normal. `message` undefined leaves the field unset
+ * (not written at all), which differs on the wire from the empty text.
+ */
+export function normalRecord(name: string, bizType: string, message: string | undefined): PACBase {
+  const record = PACBase.create();
+  record.type = PACBase_ActionType.ActionType_Normal;
+  record.name = name;
+  record.bizType = bizType;
+  if (message !== undefined) record.message = message;
+  return record;
+}
+
+/** The reply message as a JSON object; anything else is a format error. */
+export function readReplyObject(message: string): JsonObject {
+  const value = jsonDecode(message);
+  if (!isJsonObject(value))
+    throw new PelkinReplyFormatError(`reply is a JSON ${jsonKind(value)}, not an object`);
+  return value;
+}
+
+function wrongKind(key: string, expected: string, value: JsonValue): PelkinReplyFormatError {
+  return new PelkinReplyFormatError(`"${key}" is a JSON ${jsonKind(value)}, not ${expected}`);
+}
+
+/** An integer key; missing or null reads as 0. Integers beyond 2^53 cannot be handed on exactly. */
+export function readIntegerKey(reply: JsonObject, key: string): number {
+  const value = reply.get(key) ?? null;
+  if (value === null) return 0;
+  if (typeof value !== 'bigint') throw wrongKind(key, 'an integer', value);
+  const n = Number(value);
+  if (!Number.isSafeInteger(n)) throw new PelkinReplyFormatError(`"${key}" ${value} is out of range`);
+  return n;
+}
+
+/** A boolean key; missing or null reads as false. */
+export function readBooleanKey(reply: JsonObject, key: string): boolean {
+  const value = reply.get(key) ?? null;
+  if (value === null) return false;
+  if (typeof value !== 'boolean') throw wrongKind(key, 'a boolean', value);
+  return value;
+}
+
+/** True only for the JSON integer 1: not the text "1", not true, not 1.0. */
+export function equalsOne(reply: JsonObject, key: string): boolean {
+  return reply.get(key) === 1n;
+}
+
+/** A normal action the host only pushes to; every record it pushes is accepted and ignored. */
+export abstract class PelkinPushOnlyAction extends PelkinActionBase {
+  constructor(actionName: string, actionType: PelkinActionType = PelkinActionType.normal) {
+    super(actionType, actionName);
+  }
+}
+
+/** An action that sends and ignores the reply; a failed send is only logged. */
+export abstract class PelkinSendOnlyAction extends PelkinActionBase {
+  constructor(actionName: string, actionType: PelkinActionType = PelkinActionType.normal) {
+    super(actionType, actionName);
+  }
+
+  abstract sendMsg(): void;
+
+  override onError(code: number, info: string): void {
+    warnDropped(`${this.actionName} failed (${code})`, info);
+  }
+}
+
+/**
+ * A normal action whose reply, or a record the host pushes under its name,
+ * answers a callback. An unreadable reply or a failed send leaves the callback
+ * unanswered and is logged.
+ */
+export abstract class PelkinReplyAction<T> extends PelkinCallbackAction<T> {
+  constructor(actionName: string) {
+    super(PelkinActionType.normal, actionName);
+  }
+
+  abstract sendMsg(): void;
+
+  protected override handleError(
+    code: number,
+    info: string,
+    _callback: ((value: T) => void) | undefined,
+  ): void {
+    warnDropped(`${this.actionName} got no usable reply (${code})`, info);
+  }
+}
+
+/** An action whose request carries no payload: type Normal, the message the empty text. */
+export abstract class PelkinEmptyRequestAction<T> extends PelkinReplyAction<T> {
+  constructor(
+    actionName: string,
+    private readonly bizType: string = BIZ_COMMON,
+  ) {
+    super(actionName);
+  }
+
+  sendMsg(): void {
+    void this.executeAction(normalRecord(this.actionName, this.bizType, ''));
+  }
+}
+
+/** A send-only action whose request carries no payload. */
+export abstract class PelkinEmptySendAction extends PelkinSendOnlyAction {
+  constructor(
+    actionName: string,
+    private readonly bizType: string = BIZ_COMMON,
+  ) {
+    super(actionName);
+  }
+
+  sendMsg(): void {
+    void this.executeAction(normalRecord(this.actionName, this.bizType, ''));
+  }
+}

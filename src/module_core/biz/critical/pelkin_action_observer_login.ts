@@ -1,0 +1,16 @@
+import { CHANNEL_CRITICAL_PREFIX } from '../../../platform/agreed_names';
+import { PelkinActionType } from '../../base/pelkin_action_type';
+import { PelkinPushOnlyAction } from '../action_support';
+
+/** Push only, on a channel of its own; what the host pushes is ignored. */
+export class PelkinActionObserverLogin extends PelkinPushOnlyAction {
+  static readonly NAME = 'pelkin_observer_login';
+
+  constructor() {
+    super(PelkinActionObserverLogin.NAME, PelkinActionType.critical);
+  }
+
+  override prepareURL(): void {
+    this.channelName = CHANNEL_CRITICAL_PREFIX + 'pelkin_observer_login';
+  }
+}
