@@ -7,7 +7,10 @@ import {
 } from '../platform/agreed_names';
 import { BasicMessageChannel, MethodChannel, PlatformException, nextTurn } from '../platform/channels';
 import { type CodecValue, StandardMessageCodec, StandardMethodCodec } from '../platform/codec';
-import { postHalfScreenLoginCompleted } from './base_foundation/handler/native_notification_handler';
+import {
+  installNativeNotificationHandler,
+  postHalfScreenLoginCompleted,
+} from './base_foundation/handler/native_notification_handler';
 import { registerSingletonReset } from '../platform/singletons';
 import { warnDropped } from './base/action_bus_log';
 import { PACBase } from './base/pac_base';
@@ -95,6 +98,11 @@ export class PelkinActionCenterCore {
     this.normalChannel
       .send(record.writeToBuffer())
       .catch((e: unknown) => warnDropped(`sending ${record.name} failed`, e));
+  }
+
+  /** Turns the host's notifications into events of the module's bus; called once at start-up. */
+  initNativeNotificationChannel(): void {
+    installNativeNotificationHandler(this.nativeNotificationChannel);
   }
 
   /** Tells the host "pelkin_half_screen_login_completed"; the answer is neither awaited nor read. */

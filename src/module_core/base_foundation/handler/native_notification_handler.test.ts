@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedHost } from '../../../../host/simulated_host';
 import { CHANNEL_NATIVE_NOTIFICATION } from '../../../platform/agreed_names';
-import { MethodChannel, MissingPluginException, PlatformException } from '../../../platform/channels';
+import { type MethodChannel, MissingPluginException, PlatformException } from '../../../platform/channels';
 import type { CodecValue, MethodReply } from '../../../platform/codec';
 import { setDefaultMessenger } from '../../../platform/messenger';
 import { createInMemoryPair } from '../../../platform/transports/in_memory';
+import { PelkinActionCenterCore } from '../../pelkin_action_center_core';
 import { PelkinGlobalConfig } from '../config/pelkin_global_config';
 import {
   INVALID_ARGUMENT,
-  installNativeNotificationHandler,
   NativeNotificationMethod as M,
   postHalfScreenLoginCompleted,
 } from './native_notification_handler';
@@ -39,8 +39,8 @@ beforeEach(() => {
   const pair = createInMemoryPair();
   setDefaultMessenger(pair.module);
   host = new SimulatedHost(pair.host);
-  channel = new MethodChannel(CHANNEL_NATIVE_NOTIFICATION);
-  installNativeNotificationHandler(channel);
+  PelkinActionCenterCore.shared.initNativeNotificationChannel();
+  channel = PelkinActionCenterCore.shared.nativeNotificationChannel;
   events = [];
   for (const type of EVENTS)
     PelkinNotificationCenter.pelkinNotiBusInstance.on(type).listen((e) => events.push(e));
