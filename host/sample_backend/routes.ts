@@ -1,5 +1,6 @@
 import type { BackendRoute } from './backend';
 import { SampleBackend, envelope } from './backend';
+import { studyTaskRoutes } from './study_task/study_task_routes';
 
 /**
  * Every area adds its own routes here. A few general paths serve the server
@@ -24,5 +25,5 @@ export const commonRoutes: BackendRoute[] = [
 ];
 
 export function createSampleBackend(): SampleBackend {
-  return new SampleBackend([...commonRoutes]);
+  return new SampleBackend([...commonRoutes, ...studyTaskRoutes()]);
 }
