@@ -191,7 +191,22 @@ describe('study-task sample server', () => {
 
   it('every malformed reply fails the strict readers on an integer sent as text', async () => {
     const backend = createSampleBackend();
-    for (const call of basicCalls().filter((c) => c.reader !== ANY_OBJECT)) {
+    const calls: Call[] = [
+      ...basicCalls().filter((c) => c.reader !== ANY_OBJECT),
+      {
+        name: 'list',
+        key: paths.list,
+        params: { tabId: '1000', lastOffsetFlag: '', limit: '20' },
+        reader: StudyTaskCourseListEntity,
+      },
+      {
+        name: 'info',
+        key: paths.info,
+        params: { courseIds: '1780000000000007919' },
+        reader: LQTeachcourseIndexCourseinfoDataItem,
+      },
+    ];
+    for (const call of calls) {
       backend.setCase(call.key, 'malformed');
       const data = await dataOf(backend, call);
       let caught: unknown;
@@ -202,16 +217,6 @@ describe('study-task sample server', () => {
       }
       expect(caught, call.name).toBeInstanceOf(RecordConversionError);
       expect((caught as RecordConversionError).problem, call.name).toBe('expected an integer, got string');
-    }
-    for (const [key, params] of [
-      [paths.list, { tabId: '1000', lastOffsetFlag: '', limit: '20' }],
-      [paths.info, { courseIds: '1780000000000007919' }],
-    ] as const) {
-      backend.setCase(key, 'malformed');
-      const call = { name: key, key, params, reader: ANY_OBJECT };
-      const data = await dataOf(backend, call);
-      const reader = key === paths.list ? StudyTaskCourseListEntity : LQTeachcourseIndexCourseinfoDataItem;
-      expect(() => reader.fromJson(data), key).toThrow(RecordConversionError);
     }
     // The report reply is not read; its malformed form is data that is no object.
     backend.setCase(ad.track, 'malformed');
