@@ -861,6 +861,7 @@ export class BridgeNavigator {
     animated: boolean,
   ): Promise<void> {
     if (tellHost) {
+      if (c.closing) return;
       c.closing = true;
       try {
         await this.host.popRoute(
