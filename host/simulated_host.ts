@@ -24,6 +24,7 @@ import type { HostStorage } from './host_storage';
 import { HostState } from './host_state';
 import { type HttpSettings, defaultHttpSettings } from './http_requests';
 import { BridgeHost } from './bridge_host';
+import { HostNotifications } from './notifications';
 
 export type PACBaseInit = MessageInitShape<typeof PACBaseSchema>;
 export type { PACBase };
@@ -134,6 +135,8 @@ export class SimulatedHost {
   readonly http: HttpSettings;
   /** The host's half of the navigation bridge, on the same messenger. */
   readonly bridge: BridgeHost;
+  /** Host notifications to the module, and the module's notice back. */
+  readonly notify: HostNotifications;
 
   private seq = 0;
   private readonly defaultActionHandler: ActionHandler = (record, channel) =>
@@ -159,6 +162,8 @@ export class SimulatedHost {
     this.handleMethodChannel(CHANNEL_INIT, (method, args) => this.answerInit(method, args));
     this.bindActionChannel(CHANNEL_NORMAL);
     for (const name of KNOWN_CRITICAL) this.bindActionChannel(CHANNEL_CRITICAL_PREFIX + name);
+    this.notify = new HostNotifications(this);
+    this.notify.subscribe(() => this.changed());
   }
 
   /** Called after every recorded message or state change (the dev page redraws). */

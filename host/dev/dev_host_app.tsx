@@ -1,6 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import type { SimulatedHost } from '../simulated_host';
 import { BridgeDevUi } from './host_pages';
+import { NotificationControls } from './notification_controls';
 import { HostLogPanel } from './panels/host_log_panel';
 import { StatEventsPanel } from './panels/stat_events_panel';
 import { ToastPanel } from './panels/toast_panel';
@@ -33,6 +34,7 @@ export function DevHostApp({ host }: { host: SimulatedHost }) {
             ))}
           </ol>
         </section>
+        <NotificationControls host={host} />
         <BridgeDevUi bridge={host.bridge} />
         <HostLogPanel state={host.state} />
         <StatEventsPanel state={host.state} />

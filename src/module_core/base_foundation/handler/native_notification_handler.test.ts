@@ -166,24 +166,24 @@ describe('host notifications', () => {
 
 describe('pelkin_half_screen_login_completed', () => {
   it('sends the map to the host and returns before the reply', async () => {
-    host.handleMethodChannel(CHANNEL_NATIVE_NOTIFICATION, () => ({ kind: 'value', value: new Map() }));
     postHalfScreenLoginCompleted(channel, new Map([['result', 1]]));
-    await vi.waitFor(() => expect(host.methodCalls(CHANNEL_NATIVE_NOTIFICATION)).toHaveLength(1));
-    const [call] = host.methodCalls(CHANNEL_NATIVE_NOTIFICATION);
-    expect(call.method).toBe(M.halfScreenLoginCompleted);
-    expect(call.args).toEqual(new Map([['result', 1]]));
+    expect(host.notify.halfScreenLoginNotices).toEqual([]);
+    await vi.waitFor(() => expect(host.notify.halfScreenLoginNotices).toHaveLength(1));
+    expect(host.notify.halfScreenLoginNotices[0].args).toEqual(new Map([['result', 1]]));
+    expect(host.methodCalls(CHANNEL_NATIVE_NOTIFICATION).map((c) => c.method)).toEqual([
+      M.halfScreenLoginCompleted,
+    ]);
   });
 
   it.each([
-    ['no host handler', undefined],
-    ['an error reply', { kind: 'error', code: 'boom' } as const],
-  ])('leaves only a console line on %s', async (_case, script) => {
-    if (script) host.handleMethodChannel(CHANNEL_NATIVE_NOTIFICATION, () => script);
+    ['no host handler', { kind: 'noHandler' } as const, MissingPluginException.name],
+    ['an error reply', { kind: 'error', code: 'boom' } as const, PlatformException.name],
+  ])('leaves only a console line on %s', async (_case, answer, logged) => {
+    host.notify.halfScreenLoginAnswer = answer;
     const warn = vi.mocked(console.warn);
     postHalfScreenLoginCompleted(channel, new Map([['result', 0]]));
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());
-    const logged = String(warn.mock.calls[0].slice(1));
-    expect(logged).toContain(script ? PlatformException.name : MissingPluginException.name);
+    expect(String(warn.mock.calls[0].slice(1))).toContain(logged);
   });
 
   it('raises at once for a map the codec cannot carry, and sends nothing', () => {

@@ -2,6 +2,7 @@ import { PlatformException, type MethodChannel } from '../../../platform/channel
 import { type CodecValue, type MethodCall, isCodecMap, mapGet } from '../../../platform/codec';
 import { warnDropped } from '../../base/action_bus_log';
 import { PelkinGlobalConfig } from '../config/pelkin_global_config';
+import { NativeNotificationMethod } from './native_notification_methods';
 import {
   PelkinNotiGuardPerformanceWatcherSwitch,
   PelkinNotiLoginAutoShowKeyBoard,
@@ -12,17 +13,7 @@ import {
   PelkinNotiUserInfoStatus,
 } from './pelkin_notification_center';
 
-/** Method names on the host-notification channel. */
-export const NativeNotificationMethod = {
-  loginStatus: 'login_status',
-  networkStatus: 'network_status',
-  userInfoStatus: 'pelkin_user_info_status',
-  isForeGround: 'pelkin_is_fore_ground',
-  loginAutoShowKeyboardStatus: 'pelkin_login_auto_show_keyboard_status',
-  guardPerformanceWatcherSwitch: 'pelkin_guard_performance_watcher_switch',
-  /** The one the module sends to the host. */
-  halfScreenLoginCompleted: 'pelkin_half_screen_login_completed',
-} as const;
+export { NativeNotificationMethod };
 
 /** Error code of the reply to a notification whose argument has the wrong type. */
 export const INVALID_ARGUMENT = 'invalid_argument';
