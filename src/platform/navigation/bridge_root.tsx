@@ -124,9 +124,15 @@ export function BridgeRoot(props: BridgeRootProps) {
   });
 
   useEffect(() => {
-    // Drawn once the browser has painted the first commit.
-    const frame = requestAnimationFrame(() => bridge.markFirstFrameDrawn());
-    return () => cancelAnimationFrame(frame);
+    // Drawn once the browser has painted the first commit. A hidden document
+    // paints no frames, so there the next task stands in for the frame.
+    const mark = () => bridge.markFirstFrameDrawn();
+    const frame = requestAnimationFrame(mark);
+    const task = document.hidden ? setTimeout(mark, 0) : undefined;
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
   }, [bridge]);
 
   const pageHost = (
