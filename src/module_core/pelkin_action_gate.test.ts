@@ -380,6 +380,7 @@ describe('PelkinActionGate.postNotificationName', () => {
   });
 
   it('goes on without a host handler, and raises for a map it cannot send', async () => {
+    host.notify.halfScreenLoginAnswer = { kind: 'noHandler' };
     Gate.postNotificationName(new Map([['result', 0]]));
     await settle();
     const bad = new Map<string, CodecValue>([['result', (() => 0) as unknown as CodecValue]]);
