@@ -369,9 +369,10 @@ describe('PelkinActionGate side effects', () => {
 
 describe('PelkinActionGate.postNotificationName', () => {
   it('starts the host method call with the map and returns before its answer', async () => {
-    host.handleMethodChannel(CHANNEL_NATIVE_NOTIFICATION, () => ({ kind: 'value', value: new Map() }));
     expect(Gate.postNotificationName(new Map([['result', 1]]))).toBeUndefined();
+    expect(host.notify.halfScreenLoginNotices).toEqual([]);
     await settle();
+    expect(host.notify.halfScreenLoginNotices).toHaveLength(1);
     const [call] = host.methodCalls(CHANNEL_NATIVE_NOTIFICATION);
     expect([call.method, call.args]).toEqual([
       'pelkin_half_screen_login_completed',
