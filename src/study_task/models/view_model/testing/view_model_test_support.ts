@@ -1,5 +1,6 @@
 // Helpers shared by the view-model tests.
 import type { BaseViewModel } from '../../../../module_core/base_foundation/base_models/base_view_model';
+import { StudyTaskDataConfig } from '../../../tools/config/study_task_data_config';
 import type { PagedViewClient } from '../../../../platform/list/list_controllers';
 
 /** Counts the notifications of a view model from now on. */
@@ -19,4 +20,9 @@ export class RecordingPagedView implements PagedViewClient {
     this.jumps.push(page);
     this.currentPage = page;
   }
+}
+
+/** Sets the device of the study-task configuration (1 tablet, anything else phone). */
+export function setStudyTaskDevice(device: number): void {
+  StudyTaskDataConfig.sharedInstance().initEntity.device = device;
 }
