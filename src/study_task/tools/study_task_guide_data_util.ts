@@ -1,5 +1,8 @@
 import type { ElementKey } from '../../module_core/base_foundation/widgets/component_key';
+import { LogLevel } from '../../module_core/pelkin_action_center';
 import { StudyTaskDataConfig } from './config/study_task_data_config';
+import { StudyTaskVrellLogActionType } from './study_task_enums';
+import { StudyTaskLogTool } from './study_task_log_tool';
 import { type StudyTaskGuideStep, StudyTaskDataCache } from './study_task_data_cache';
 import type { StudyTaskGlobal } from './study_task_global';
 
@@ -32,7 +35,12 @@ export class StudyTaskGuideDataUtil {
    */
   conversionToGuideList(keys: StudyTaskGlobal | undefined = this.keys): StudyTaskGuideItem[] {
     this.items = [];
-    if (!keys) return this.items;
+    if (!keys) {
+      StudyTaskLogTool.vrell_log('引导步骤没有页面锚点，不生成引导', StudyTaskVrellLogActionType.logic, {
+        level: LogLevel.warn,
+      });
+      return this.items;
+    }
     const cache = StudyTaskDataCache.shared();
     if (cache.guideWeek === 0) this.addGuideItem(keys.weekGuideKey, 'guide_week');
     if (cache.guideReward === 0) this.addGuideItem(keys.rewardGuideKey, 'guide_reward');
