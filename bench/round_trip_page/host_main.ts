@@ -1,0 +1,19 @@
+import { SimulatedHost } from '../../host/simulated_host';
+import { CHANNEL_NORMAL } from '../../src/platform/agreed_names';
+import { PostMessageTransport } from '../../src/platform/transports/post_message';
+import { BARE_CHANNEL, benchBytes } from './shared';
+
+// Host side of the postMessage round-trip benchmark: the handshake through the
+// simulated host, then one prepared answer behind the action's channel and a
+// bare channel alike, so the figure is the module's own cost.
+const frame = document.getElementById('frame') as HTMLIFrameElement;
+const transport = new PostMessageTransport({
+  self: window,
+  peer: frame.contentWindow!,
+  peerOrigin: location.origin,
+});
+new SimulatedHost(transport);
+const { reply } = benchBytes();
+transport.setMessageHandler(CHANNEL_NORMAL, () => reply);
+transport.setMessageHandler(BARE_CHANNEL, () => reply);
+frame.src = new URL('./frame.html', location.href).toString();
