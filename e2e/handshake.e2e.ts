@@ -19,19 +19,16 @@ describe('registration over postMessage', () => {
     );
     expect(names.length).toBeGreaterThan(0);
     await expect.poll(() => page.locator('[data-testid="registered-actions"] li').count()).toBe(names.length);
-    const frame = page.frameLocator('iframe.module-frame');
-    await expect
-      .poll(() => frame.locator('[data-testid="module-status"]').getAttribute('data-code'))
-      .toBe('0');
+    // Start-up went on to the root.
+    await page.frameLocator('iframe.module-frame').locator('.pelkin-bridge-host').waitFor();
     await page.close();
   });
 
-  it('a refused action yields code 73 and an unknown status code is passed on', async () => {
-    for (const [setup, code] of [
-      ['refuse', '73'],
-      ['status5', '5'],
-    ] as const) {
+  it('with a refused action (73) or an unknown status code the module still runs its root', async () => {
+    for (const setup of ['refuse', 'status5'] as const) {
       const page = await openDevHost(browser, inject('baseUrl'), '?manualStart');
+      const consoleLines: string[] = [];
+      page.on('console', (m) => consoleLines.push(m.text()));
       await page.evaluate((s) => {
         const host = window.simulatedHost!;
         if (s === 'refuse')
@@ -47,10 +44,17 @@ describe('registration over postMessage', () => {
         else host.script.initStatus = { kind: 'value', value: new Map([['action_result', 5]]) };
         window.startModule!();
       }, setup);
-      const frame = page.frameLocator('iframe.module-frame');
-      await expect
-        .poll(() => frame.locator('[data-testid="module-status"]').getAttribute('data-code'))
-        .toBe(code);
+      await page.frameLocator('iframe.module-frame').locator('.pelkin-bridge-host').waitFor();
+      const registered = await page.evaluate(() => window.simulatedHost!.registeredActions.length);
+      if (setup === 'refuse') {
+        expect(registered).toBeGreaterThan(0);
+      } else {
+        // The host's own status code is passed on: nothing is registered, and the module says why.
+        expect(registered).toBe(0);
+        await expect
+          .poll(() => consoleLines.some((l) => l.includes('action registration failed with code 5')))
+          .toBe(true);
+      }
       await page.close();
     }
   });

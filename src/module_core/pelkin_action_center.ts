@@ -2,6 +2,7 @@ import type { CodecValue } from '../platform/codec';
 import type { JsonObject } from '../platform/json';
 import { registerSingletonReset } from '../platform/singletons';
 import type { PelkinActionBase } from './base/pelkin_action_base';
+import { warnDropped } from './base/action_bus_log';
 import { PelkinActionBusiness } from './base/pelkin_action_business';
 import { PelkinActionGetAppInformation } from './biz/common/pelkin_action_get_app_information';
 import { PelkinActionGetIsTabletDevice } from './biz/common/pelkin_action_get_is_tablet_device';
@@ -32,7 +33,12 @@ import { PelkinActionGetXJLoginGradeViewShowFlag } from './biz/login/pelkin_acti
 import { PelkinActionGetXuebuInfo } from './biz/login/pelkin_action_get_xuebu_info';
 import { PelkinActionSetGradeViewShowFlag } from './biz/login/pelkin_action_set_grade_view_show_flag';
 import { PelkinActionSetXJLoginGradeViewShowFlag } from './biz/login/pelkin_action_set_xj_login_grade_view_show_flag';
-import { PelkinActionCenterCore } from './pelkin_action_center_core';
+import {
+  PelkinNotiGuardPerformanceWatcherSwitch,
+  PelkinNotificationCenter,
+} from './base_foundation/handler/pelkin_notification_center';
+import type { EventSubscription } from './base_foundation/utility/event_bus';
+import { PelkinActionCenterCore, registerGenerateActions } from './pelkin_action_center_core';
 
 /** Level of a host log line; `text` is what the host receives. */
 export class LogLevel {
@@ -81,7 +87,41 @@ export class PelkinActionCenter {
     PelkinActionCenter.instance = undefined;
   }
 
+  /**
+   * Receives every performance-watcher switch from the host. The
+   * frame-performance guard takes this over; until then switches are dropped.
+   */
+  static onPerformanceWatcherSwitch: (event: PelkinNotiGuardPerformanceWatcherSwitch) => void = () => {};
+
+  private performanceSwitchSubscription: EventSubscription | undefined;
+
   private constructor() {}
+
+  /**
+   * Start-up registration: the handshake, then the performance-watcher
+   * subscription (once per process) and the host-notification handler, then
+   * `callback(code)`, whose own future is not awaited. Completes with the
+   * handshake's code; after an error in any of these steps nothing later runs
+   * and the future never completes.
+   */
+  registerActions(callback: (code: number) => unknown): Promise<number> {
+    return new Promise<number>((resolve) => {
+      const run = async () => {
+        const code = await registerGenerateActions();
+        this.performanceSwitchSubscription ??= PelkinNotificationCenter.pelkinNotiBusInstance.listen(
+          PelkinNotiGuardPerformanceWatcherSwitch,
+          (event) => PelkinActionCenter.onPerformanceWatcherSwitch(event),
+        );
+        PelkinActionCenterCore.shared.initNativeNotificationChannel();
+        const continuation = callback(code);
+        if (continuation instanceof Promise) {
+          continuation.catch((e: unknown) => console.error('[pelkin_action_center] start-up failed', e));
+        }
+        resolve(code);
+      };
+      run().catch((e: unknown) => warnDropped('start-up registration stopped', e));
+    });
+  }
 
   /**
    * A host business action called by name. Completes with the reply's JSON
@@ -308,4 +348,7 @@ export class PelkinActionCenter {
   }
 }
 
-registerSingletonReset(PelkinActionCenter.reset);
+registerSingletonReset(() => {
+  PelkinActionCenter.reset();
+  PelkinActionCenter.onPerformanceWatcherSwitch = () => {};
+});

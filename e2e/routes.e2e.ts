@@ -1,0 +1,187 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { launchBrowser, openDevHost } from './browser';
+
+// Every route the module serves, in the table's order.
+const ROUTES = [
+  'counter',
+  'privacyPage',
+  'demoIndex',
+  'jgLoginPage',
+  'loginPage',
+  'settingPage',
+  'go_to_class',
+  'go_to_class_version_3',
+  'loginPwPage',
+  'loginFindPwPage',
+  'about',
+  'changeSecert',
+  'setPhone',
+  'changePhone',
+  'myinformation',
+  'identityCheck',
+  'study_task_guide',
+  'LoginSelectGradePage',
+  'halfOneClickLogin',
+];
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await page?.close();
+});
+
+const moduleFrame = (): FrameLocator => page.frameLocator('iframe.module-frame');
+const pageOf = (uniqueId: string) =>
+  moduleFrame().locator(`.pelkin-bridge-page[data-unique-id="${uniqueId}"]`);
+
+/** Opens the dev host and waits until the module's root is running. */
+async function openModule(): Promise<void> {
+  page = await openDevHost(browser, inject('baseUrl'));
+  await moduleFrame().locator('.pelkin-bridge-host').waitFor();
+}
+
+/** The host opens a module page in a container of its own, with that id. */
+async function hostPush(name: string, uniqueId: string, args: Record<string, string> | null = null) {
+  await page.evaluate(
+    ({ name, uniqueId, args }) =>
+      window.simulatedHost!.bridge.pushRoute(name, args, uniqueId).then(() => undefined),
+    { name, uniqueId, args },
+  );
+}
+
+/** The "pagePush" events the host received, as their page names. */
+const pagePushes = () =>
+  page.evaluate(() =>
+    window
+      .simulatedHost!.bridge.eventsOf('pagePush')
+      .map((e) => (e.arguments as Map<string, unknown>).get('pageName')),
+  );
+
+const hostCalls = () => page.evaluate(() => window.simulatedHost!.bridge.calls.map((c) => c.method));
+
+/** Pushes a route by name from the demo index page on top and waits for what the push shows. */
+async function pushFromDemo(demoId: string, name: string): Promise<void> {
+  const demo = pageOf(demoId);
+  await demo.locator('[data-testid="demo-push-name"]').fill(name);
+  await demo.locator('[data-testid="demo-push"]').click();
+}
+
+const demoResult = (demoId: string) => pageOf(demoId).locator('[data-testid="demo-push-result"]');
+
+describe('route table in the dev host', () => {
+  it('the host opens every route, each shows with the host\'s arguments, and "pagePush" names each', async () => {
+    await openModule();
+    for (const [i, name] of ROUTES.entries()) {
+      const id = `${i}_${name}`;
+      await hostPush(name, id, { from: 'host' });
+      const shown = pageOf(id).locator(`[data-testid="route-placeholder"][data-route="${name}"]`);
+      await shown.waitFor({ state: 'visible' });
+    }
+    await expect.poll(pagePushes).toEqual(ROUTES);
+    // A page handed the argument map shows the opener's key next to both markers.
+    const shown = await pageOf('4_loginPage').locator('dd').allTextContents();
+    expect(shown).toEqual(['from: host', 'CustomInterceptor1: 1', 'CustomInterceptor2: 2']);
+  });
+
+  it('a module page\'s push of "interceptor" yields {"result": "xxxx"} and pushes nothing', async () => {
+    await openModule();
+    await hostPush('demoIndex', 'd1');
+    await expect.poll(pagePushes).toEqual(['demoIndex']);
+    const callsBefore = await hostCalls();
+    await pushFromDemo('d1', 'interceptor');
+    await expect.poll(() => demoResult('d1').textContent()).toBe('{result: xxxx}');
+    expect(await hostCalls()).toEqual(callsBefore);
+    expect(await moduleFrame().locator('.pelkin-bridge-page').count()).toBe(2); // "/" and the demo page
+  });
+
+  it.each(['study_task_guide', 'halfOneClickLogin'])('%s leaves the page below visible', async (name) => {
+    await openModule();
+    await hostPush('about', 'a1');
+    await hostPush(name, 'over');
+    await pageOf('over').locator('[data-testid="route-placeholder"]').waitFor({ state: 'visible' });
+    // Once the entrance is over, a covered page would be hidden.
+    await moduleFrame().locator('.pelkin-bridge-page[data-unique-id="over"][data-phase="idle"]').waitFor();
+    expect(await pageOf('a1').isVisible()).toBe(true);
+    // An opaque page over it hides it.
+    await hostPush('settingPage', 'opaque');
+    await expect.poll(() => pageOf('a1').isVisible()).toBe(false);
+  });
+
+  it('"study_task_guide" shows at once, without an entrance transition', async () => {
+    await openModule();
+    await hostPush('study_task_guide', 'g1');
+    await pageOf('g1').waitFor();
+    expect(await pageOf('g1').getAttribute('data-phase')).toBe('idle');
+  });
+
+  it('a name not in the table opens a host page whose result comes back to the module page', async () => {
+    await openModule();
+    await hostPush('demoIndex', 'd1');
+    await pushFromDemo('d1', 'native_scan');
+    await expect
+      .poll(() => page.evaluate(() => window.simulatedHost!.bridge.topHostPage?.name ?? null))
+      .toBe('native_scan');
+    await page.evaluate(() => window.simulatedHost!.bridge.returnNativeResult({ code: 'ok' }));
+    await expect.poll(() => demoResult('d1').textContent()).toBe('{code: ok}');
+    expect(await pagePushes()).toEqual(['demoIndex']);
+  });
+
+  it('the back button pops, and closes the container when nothing is left', async () => {
+    await openModule();
+    await hostPush('demoIndex', 'd1');
+    await pushFromDemo('d1', 'about');
+    const about = moduleFrame().locator('.pelkin-bridge-page[data-page-name="about"]');
+    await about.waitFor({ state: 'visible' });
+    await expect.poll(pagePushes).toEqual(['demoIndex', 'about']);
+
+    await page.evaluate(() => window.simulatedHost!.bridge.backPressed());
+    await about.waitFor({ state: 'detached' });
+    // The demo page's push settles when the page it opened is gone.
+    await expect.poll(() => demoResult('d1').getAttribute('data-kind')).toBe('result');
+    expect(await pageOf('d1').isVisible()).toBe(true);
+
+    await page.evaluate(() => window.simulatedHost!.bridge.backPressed());
+    await pageOf('d1').waitFor({ state: 'detached' });
+    const hostSide = await page.evaluate(() => {
+      const bridge = window.simulatedHost!.bridge;
+      return {
+        pops: bridge.callsOf('popRoute').map((c) => c.params?.uniqueId),
+        containers: bridge.moduleContainers().map((c) => c.uniqueId),
+      };
+    });
+    expect(hostSide).toEqual({ pops: ['d1'], containers: [] });
+  });
+
+  it('"pushRoute" sent before the first frame runs right after it, in order', async () => {
+    page = await openDevHost(browser, inject('baseUrl'), '?manualStart');
+    await page.evaluate(() => {
+      const host = window.simulatedHost!;
+      // Start-up waits at the tablet question, before the root runs.
+      host.actions.script('pelkin_get_is_tablet_device', 'held');
+      window.startModule!();
+    });
+    await page.waitForFunction(
+      () => window.simulatedHost!.actions.held('pelkin_get_is_tablet_device').length === 1,
+    );
+    await hostPush('about', 'q1');
+    await hostPush('counter', 'q2');
+    expect(await moduleFrame().locator('.pelkin-bridge-host').count()).toBe(0);
+    expect(await pagePushes()).toEqual([]);
+
+    await page.evaluate(() => window.simulatedHost!.actions.release('pelkin_get_is_tablet_device'));
+    await pageOf('q2').waitFor({ state: 'visible' });
+    await expect.poll(pagePushes).toEqual(['about', 'counter']);
+    const order = await moduleFrame()
+      .locator('.pelkin-bridge-page')
+      .evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.uniqueId));
+    expect(order.slice(1)).toEqual(['q1', 'q2']);
+  });
+});

@@ -1,0 +1,174 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BridgeHost } from '../../host/bridge_host';
+import { PageStack } from '../module_core/base_foundation/base_models/page_stack';
+import {
+  qmxErrorWidgetBuilder,
+  setErrorWidgetBuilder,
+} from '../module_core/base_foundation/widgets/page_error_boundary';
+import { DEMO_INDEX_ROUTE } from '../platform/agreed_names';
+import type { CodecValue } from '../platform/codec';
+import { PelkinBridge } from '../platform/navigation';
+import { createInMemoryPair } from '../platform/transports/in_memory';
+import { MyApp } from './my_app';
+import { routeFactory, routerMap } from './route_table';
+
+/**
+ * Every route: its page name on the page stack (null for plain pages), whether
+ * it reads an argument map, and under which name the page shows the arguments
+ * it was handed (null: it is handed none).
+ */
+const ROUTES: Array<
+  [route: string, pageName: string | null, readsArgumentMap: boolean, shows: string | null]
+> = [
+  ['counter', null, false, null],
+  ['privacyPage', null, true, null],
+  [DEMO_INDEX_ROUTE, null, true, null],
+  ['jgLoginPage', 'pelkin://login_jg_vc', true, null],
+  ['loginPage', 'pelkin://login_verify_code_page', true, 'argumentMap'],
+  ['settingPage', 'pelkin://set', false, null],
+  ['go_to_class', 'pelkin://go_to_class', false, 'urlArguments'],
+  ['go_to_class_version_3', null, false, 'routeArguments'],
+  ['loginPwPage', 'pelkin://login_password_page', true, 'argumentMap'],
+  ['loginFindPwPage', 'pelkin://find_password_page', true, null],
+  ['about', 'pelkin://about', false, null],
+  ['changeSecert', 'pelkin://changeSecert', true, 'argumentMap'],
+  ['setPhone', 'pelkin://setPhone', true, 'argumentMap'],
+  ['changePhone', 'pelkin://changePhone', true, 'argumentMap'],
+  ['myinformation', 'pelkin://myinformation', true, 'argumentMap'],
+  ['identityCheck', 'pelkin://identityCheck', true, 'argumentMap'],
+  ['study_task_guide', null, true, 'argumentMap'],
+  ['LoginSelectGradePage', 'pelkin://login_user_select_grade', true, 'argumentMap'],
+  ['halfOneClickLogin', 'pelkin://page_half_one_click_login', true, 'argumentMap'],
+];
+
+let host: BridgeHost;
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const pair = createInMemoryPair();
+  host = new BridgeHost(pair.host);
+  PelkinBridge.shared.bind(pair.module);
+  setErrorWidgetBuilder(qmxErrorWidgetBuilder);
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+/** Runs a step and lets every message, timer and render land. */
+async function step(run: () => unknown = () => undefined): Promise<void> {
+  await act(async () => {
+    await run();
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+async function renderApp() {
+  const view = render(<MyApp />);
+  await step();
+  return view;
+}
+
+/** The page element of the top container's top page. */
+function topPage(container: HTMLElement): HTMLElement {
+  const pages = container.querySelectorAll<HTMLElement>('.pelkin-bridge-page');
+  return pages[pages.length - 1];
+}
+
+/** The arguments a placeholder lists under a name, as [key, shown value]. */
+function shownArguments(page: HTMLElement, given = 'argumentMap'): Array<[string, string]> {
+  return [...page.querySelectorAll<HTMLElement>(`[data-given="${given}"] dd`)].map((dd) => [
+    dd.dataset.key!,
+    dd.querySelector('code')!.textContent!,
+  ]);
+}
+
+describe('routerMap', () => {
+  it('holds every route in its order, and nothing for other names', () => {
+    expect([...routerMap.keys()]).toEqual(ROUTES.map(([r]) => r));
+    for (const name of ['/', 'About', 'interceptor', ''])
+      expect(routeFactory({ name, arguments: null, uniqueId: '1_x', withContainer: true })).toBeNull();
+  });
+
+  it.each<[string, object]>([
+    ['study_task_guide', { opaque: false, transitionDuration: 0, reverseTransitionDuration: 0 }],
+    ['halfOneClickLogin', { opaque: false }],
+    ['about', {}],
+  ])('route options of %s', (name, options) => {
+    const route = routeFactory({ name, arguments: null, uniqueId: '1_x', withContainer: true })!;
+    const { builder: _builder, ...rest } = route;
+    expect(rest).toEqual(options);
+  });
+});
+
+describe('pages opened by the host', () => {
+  it.each(ROUTES)(
+    '%s shows its route name and what it was handed; page name %s',
+    async (route, pageName, _reads, shows) => {
+      const { container } = await renderApp();
+      await step(() => host.pushRoute(route, { phone: '13800000000' }, `7_${route}`));
+      const page = topPage(container);
+      expect(page.dataset.uniqueId).toBe(`7_${route}`);
+      const placeholder = page.querySelector<HTMLElement>('[data-testid="route-placeholder"]')!;
+      expect(placeholder.dataset.route).toBe(route);
+      if (shows)
+        expect(shownArguments(page, shows)).toEqual([
+          ['phone', '13800000000'],
+          ['CustomInterceptor1', '1'],
+          ['CustomInterceptor2', '2'],
+        ]);
+      expect(PageStack.pages).toEqual(pageName ? [pageName] : []);
+      expect(host.eventsOf('pagePush').map((e) => e.arguments)).toEqual([new Map([['pageName', route]])]);
+    },
+  );
+
+  it.each(ROUTES)('%s given arguments that are no map', async (route, _pageName, readsArgumentMap) => {
+    const { container } = await renderApp();
+    // Only a module page can hand a page a value that is not a map.
+    await step(() => host.pushRoute(DEMO_INDEX_ROUTE));
+    void PelkinBridge.shared.push(route, { arguments: 'not a map' as CodecValue });
+    await step();
+    const page = topPage(container);
+    expect(page.dataset.pageName).toBe(route);
+    expect(page.querySelector('[data-qmx-error-widget]') !== null).toBe(readsArgumentMap);
+    expect(page.querySelector('[data-testid="route-placeholder"]') !== null).toBe(!readsArgumentMap);
+  });
+
+  it('the data pages get the arguments unchanged: go_to_class twice, the study-task page once', async () => {
+    const { container } = await renderApp();
+    await step(() => host.pushRoute('go_to_class', { tab: 2 }));
+    const goToClass = topPage(container);
+    for (const given of ['urlArguments', 'initialParameters'])
+      expect(shownArguments(goToClass, given)).toEqual([
+        ['tab', '2'],
+        ['CustomInterceptor1', '1'],
+        ['CustomInterceptor2', '2'],
+      ]);
+    await step(() => host.pushRoute('go_to_class_version_3', { device: 1 }));
+    expect(shownArguments(topPage(container), 'routeArguments')).toEqual([
+      ['device', '1'],
+      ['CustomInterceptor1', '1'],
+      ['CustomInterceptor2', '2'],
+    ]);
+  });
+
+  it('the demo index page gets its unique id and the counter its title', async () => {
+    const { container } = await renderApp();
+    await step(() => host.pushRoute(DEMO_INDEX_ROUTE, null, '9_demo'));
+    expect(topPage(container).querySelector('[data-given="uniqueId"] code')!.textContent).toBe('9_demo');
+    await step(() => host.pushRoute('counter'));
+    expect(topPage(container).querySelector('[data-given="title"] code')!.textContent).toBe('Counter Demo');
+    await step(() => host.pushRoute('privacyPage'));
+    expect(topPage(container).querySelector('[data-given="title"] code')!.textContent).toBe('隐私设置');
+  });
+
+  it('the initial route "/" is an empty page', async () => {
+    const { container } = await renderApp();
+    const pages = container.querySelectorAll('.pelkin-bridge-page');
+    expect(pages).toHaveLength(1);
+    expect((pages[0] as HTMLElement).dataset.pageName).toBe('/');
+    expect(pages[0].textContent).toBe('');
+  });
+});
