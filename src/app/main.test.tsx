@@ -17,6 +17,7 @@ import { PelkinActionCenter } from '../module_core/pelkin_action_center';
 import { PelkinActionCenterCore } from '../module_core/pelkin_action_center_core';
 import { METHOD_GET_CHANNEL_INIT_STATUS, METHOD_REGISTER_ACTIONS } from '../platform/agreed_names';
 import { nextTurn } from '../platform/channels';
+import { setDefaultMessenger } from '../platform/messenger';
 import { createInMemoryPair } from '../platform/transports/in_memory';
 import { main } from './main';
 
@@ -169,4 +170,37 @@ describe('no stale login flag', () => {
       expect(logContents()).toContain(notified ? LOGGED_IN_LINE : LOGGED_OUT_LINE);
     },
   );
+});
+
+describe('PelkinActionCenter.registerActions', () => {
+  /** Lets the handshake and the callback run. */
+  async function handshakeDone(): Promise<void> {
+    await vi.waitFor(() => expect(host.traffic.every((e) => e.reply !== undefined)).toBe(true));
+    for (let i = 0; i < 3; i++) await nextTurn();
+  }
+
+  it('completes with the code after the callback was called with it', async () => {
+    const pair = createInMemoryPair();
+    host = new SimulatedHost(pair.host);
+    setDefaultMessenger(pair.module);
+    host.refuse('pelkin_get_photo');
+    const codes: number[] = [];
+    expect(await PelkinActionCenter.shared.registerActions((code) => codes.push(code))).toBe(73);
+    expect(codes).toEqual([73]);
+  });
+
+  it('a callback that throws stops it: the future never completes', async () => {
+    const pair = createInMemoryPair();
+    host = new SimulatedHost(pair.host);
+    setDefaultMessenger(pair.module);
+    let settled = false;
+    void PelkinActionCenter.shared
+      .registerActions(() => {
+        throw new Error('continuation failed');
+      })
+      .then(() => (settled = true));
+    await handshakeDone();
+    expect(host.registeredActions).toHaveLength(41);
+    expect(settled).toBe(false);
+  });
 });
