@@ -7,9 +7,10 @@ import {
   jsonEncode,
   jsonKind,
 } from '../src/platform/json';
+import { PERFORMANCE_FPS_KEY } from '../src/platform/agreed_names';
 import { businessAnswerFor } from './business_answers';
 import { catalogueEntry } from './action_catalogue';
-import type { HostState, HostValues, HttpExchange, ImpReport } from './host_state';
+import type { FrameSnapshotRecord, HostState, HostValues, HttpExchange, ImpReport } from './host_state';
 import {
   type HttpSettings,
   getReport,
@@ -215,6 +216,43 @@ function setStatus(field: 'gradeViewShowFlag' | 'xjLoginGradeViewShowFlag'): Ans
   };
 }
 
+/** The frame-performance snapshot: no registered action, the performance watcher's own record. */
+const FRAME_SNAPSHOT_REPORT = 'pelkin_gpw_insert_snap_report';
+const FRAME_SNAPSHOT_KEYS = [
+  PERFORMANCE_FPS_KEY,
+  'frame_build_time_ms',
+  'raster_time_ms',
+  'total_frame_time_ms',
+  'vsync_overhead_ms',
+  'layer_cache_count',
+  'layer_cache_bytes',
+  'picture_cache_count',
+  'picture_cache_bytes',
+  'frame_number',
+];
+
+function frameSnapshotReport(req: ActionRequest, { state }: AnswerContext): string {
+  const { record } = req;
+  if (record.type !== 0 || record.bizType || record.id || record.actionResult || record.hitTimestamp) {
+    req.note('a snapshot should carry only a name and a message');
+  }
+  const message = req.object();
+  if (message) {
+    const keys = [...message.keys()];
+    if (keys.join() !== FRAME_SNAPSHOT_KEYS.join())
+      req.note(`keys should be ${FRAME_SNAPSHOT_KEYS.join(', ')} in this order, got ${keys.join(', ')}`);
+    for (const [key, value] of message) {
+      if (typeof value !== 'number' && typeof value !== 'bigint')
+        req.note(`"${key}" should be a number, got ${jsonKind(value)}`);
+    }
+  }
+  state.add<FrameSnapshotRecord>(state.frameSnapshots, {
+    text: record.message,
+    values: message ?? new Map(),
+  });
+  return EMPTY;
+}
+
 /** The default answers of the registered actions, by name. Push-only names are absent: they get an empty reply. */
 const ANSWERS: Readonly<Record<string, Answerer>> = {
   pelkin_log_event: (req, { state }) => {
@@ -307,6 +345,7 @@ export function answererFor(
 ): { answer: Answerer; replyKey?: string } {
   const { record } = request;
   if (isBusinessRecord(record)) return businessAnswerFor(record.name);
+  if (record.name === FRAME_SNAPSHOT_REPORT) return { answer: frameSnapshotReport };
   const entry = catalogueEntry(record.name);
   if (!entry) {
     ctx.state.note(record.name, 'no registered action of this name; answered with an empty message');

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../src/platform/json';
+import type { JsonObject, JsonValue } from '../src/platform/json';
 import { type HostStorage, MemoryHostStorage } from './host_storage';
 import {
   type JsonRecord,
@@ -124,6 +124,14 @@ export interface BusinessCall extends Recorded {
   readonly known: boolean;
 }
 
+/** A frame-performance snapshot ("pelkin_gpw_insert_snap_report") for the host's performance watcher. */
+export interface FrameSnapshotRecord extends Recorded {
+  /** The message as the module sent it. */
+  readonly text: string;
+  /** Its members in the module's order (integers as bigint); empty when it is no JSON object. */
+  readonly values: JsonObject;
+}
+
 /** Something the module sent that the host could not use as it expected. */
 export interface HostNote extends Recorded {
   readonly action: string;
@@ -154,6 +162,7 @@ export class HostState {
   readonly impReports: ImpReport[] = [];
   readonly httpExchanges: HttpExchange[] = [];
   readonly businessCalls: BusinessCall[] = [];
+  readonly frameSnapshots: FrameSnapshotRecord[] = [];
   readonly notes: HostNote[] = [];
   /** Task ids whose study-task reward was claimed. */
   readonly claimedRewards = new Set<number>();
@@ -220,6 +229,7 @@ export class HostState {
       this.impReports,
       this.httpExchanges,
       this.businessCalls,
+      this.frameSnapshots,
       this.notes,
     ] as unknown[][]) {
       list.length = 0;
