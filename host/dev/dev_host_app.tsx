@@ -1,55 +1,55 @@
-import { useRef, useSyncExternalStore } from 'react';
 import type { SimulatedHost } from '../simulated_host';
-import { BridgeDevUi } from './host_pages';
-import { NotificationControls } from './notification_controls';
+import { AppControls } from './controls/app_controls';
+import { DeviceControls } from './controls/device_controls';
+import { NotificationButtons } from './controls/notification_buttons';
+import { PerformanceWatcherControl } from './controls/performance_watcher_control';
+import { RouteLauncher } from './controls/route_launcher';
+import { SessionControls } from './controls/session_controls';
+import { HostPageOverlay, HostPagesPanel } from './host_pages';
 import { HostLogPanel } from './panels/host_log_panel';
+import { NotificationsPanel } from './panels/notifications_panel';
+import { RegisteredActionsPanel } from './panels/registered_actions_panel';
+import { SnapshotsPanel } from './panels/snapshots_panel';
 import { StatEventsPanel } from './panels/stat_events_panel';
 import { ToastPanel } from './panels/toast_panel';
+import { TrafficPanel } from './panels/traffic_panel';
 import './dev_host.css';
 
-function useHost(host: SimulatedHost): number {
-  const version = useRef(0);
-  return useSyncExternalStore(
-    (cb) =>
-      host.subscribe(() => {
-        version.current++;
-        cb();
-      }),
-    () => version.current,
-  );
-}
-
-export function DevHostApp({ host }: { host: SimulatedHost }) {
-  useHost(host);
+/**
+ * Everything of the dev host beside the device: the host's controls, then
+ * what it recorded. `device` is the device frame and `screen` its screen, in
+ * which host pages are drawn over the module's frame.
+ */
+export function DevHostApp({
+  host,
+  device,
+  screen,
+}: {
+  host: SimulatedHost;
+  device: HTMLElement;
+  screen: HTMLElement;
+}) {
   return (
-    <div>
-      <aside className="panels">
-        <section className="panel" data-testid="registered-actions">
-          <h2>Registered actions ({host.registeredActions.length})</h2>
-          <ol>
-            {host.registeredActions.map((a) => (
-              <li key={a.action_name} data-action={a.action_name}>
-                <code>{a.action_name}</code> <small>{a.type}</small> <small>{a.channel_name}</small>
-              </li>
-            ))}
-          </ol>
-        </section>
-        <NotificationControls host={host} />
-        <BridgeDevUi bridge={host.bridge} />
+    <div className="host-side">
+      <HostPageOverlay bridge={host.bridge} screen={screen} />
+      <div className="controls" data-testid="host-controls">
+        <DeviceControls state={host.state} device={device} />
+        <SessionControls host={host} />
+        <AppControls host={host} />
+        <NotificationButtons notify={host.notify} />
+        <PerformanceWatcherControl notify={host.notify} />
+        <RouteLauncher bridge={host.bridge} />
+      </div>
+      <div className="panels">
         <HostLogPanel state={host.state} />
         <StatEventsPanel state={host.state} />
         <ToastPanel state={host.state} />
-        <section className="panel">
-          <h2>Traffic ({host.traffic.length})</h2>
-          <ol className="traffic">
-            {host.traffic.slice(-50).map((e) => (
-              <li key={e.seq}>
-                {e.direction === 'toHost' ? '→' : '←'} {e.channel} {e.method ?? e.record?.name ?? ''}
-              </li>
-            ))}
-          </ol>
-        </section>
-      </aside>
+        <HostPagesPanel bridge={host.bridge} />
+        <SnapshotsPanel state={host.state} />
+        <NotificationsPanel notify={host.notify} />
+        <RegisteredActionsPanel host={host} />
+        <TrafficPanel host={host} />
+      </div>
     </div>
   );
 }

@@ -2,8 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PelkinBridge } from '../../src/platform/navigation/pelkin_bridge';
 import { createInMemoryPair } from '../../src/platform/transports/in_memory';
-import { BridgeHost } from '../bridge_host';
-import { BridgeDevUi } from './host_pages';
+import { SimulatedHost } from '../simulated_host';
+import { AppControls } from './controls/app_controls';
+import { HostPageOverlay, HostPagesPanel } from './host_pages';
 
 async function step(run: () => unknown = () => undefined): Promise<void> {
   await act(async () => {
@@ -15,7 +16,8 @@ async function step(run: () => unknown = () => undefined): Promise<void> {
 function setup() {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   const pair = createInMemoryPair();
-  const host = new BridgeHost(pair.host);
+  const simulatedHost = new SimulatedHost(pair.host);
+  const host = simulatedHost.bridge;
   const bridge = PelkinBridge.shared;
   bridge.bind(pair.module);
   bridge.navigator.setRouteFactory((s) =>
@@ -24,7 +26,13 @@ function setup() {
   bridge.markFirstFrameDrawn();
   const device = document.createElement('div');
   document.body.appendChild(device);
-  render(<BridgeDevUi bridge={host} screen={device} />);
+  render(
+    <>
+      <HostPageOverlay bridge={host} screen={device} />
+      <AppControls host={simulatedHost} />
+      <HostPagesPanel bridge={host} />
+    </>,
+  );
   return { host, bridge, device };
 }
 

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { PostMessageTransport } from '../../src/platform/transports/post_message';
 import { WebHostStorage } from '../host_storage';
 import { SimulatedHost } from '../simulated_host';
+import { savedTablet } from './controls/device_controls';
 import { DevHostApp } from './dev_host_app';
 
 declare global {
@@ -35,7 +36,10 @@ function start(frame: HTMLIFrameElement) {
     http: { baseUrl: `${window.location.origin}/backend` },
   });
   window.simulatedHost = host;
-  root.render(<DevHostApp host={host} />);
+  // The device chosen last time: the module reads it when it starts.
+  host.state.set({ tablet: savedTablet() });
+  const device = document.getElementById('device')!;
+  root.render(<DevHostApp host={host} device={device} screen={document.getElementById('device-screen')!} />);
   const load = () => {
     frame.src = moduleUrl.toString();
   };

@@ -1,9 +1,10 @@
 import type { HostState } from '../../host_state';
-import { newest, timeOf, useHostState } from './use_host_state';
+import { useChanges } from '../use_changes';
+import { newest, timeOf } from './list_format';
 
 /** The host log lines the module wrote ("pelkin_vrell_log"). */
 export function HostLogPanel({ state }: { state: HostState }) {
-  useHostState(state);
+  useChanges(state);
   return (
     <section className="panel" data-testid="host-log-panel">
       <h2>Host log ({state.logLines.length})</h2>

@@ -1,9 +1,10 @@
 import type { HostState } from '../../host_state';
-import { newest, timeOf, useHostState } from './use_host_state';
+import { useChanges } from '../use_changes';
+import { newest, timeOf } from './list_format';
 
 /** Statistics events: the core's "pelkin_log_event" and the business action "stat". */
 export function StatEventsPanel({ state }: { state: HostState }) {
-  useHostState(state);
+  useChanges(state);
   return (
     <section className="panel" data-testid="stat-events-panel">
       <h2>Statistics events ({state.statEvents.length})</h2>

@@ -1,9 +1,10 @@
 import type { HostState } from '../../host_state';
-import { newest, timeOf, useHostState } from './use_host_state';
+import { useChanges } from '../use_changes';
+import { newest, timeOf } from './list_format';
 
 /** Toasts the module asked the host to show. */
 export function ToastPanel({ state }: { state: HostState }) {
-  useHostState(state);
+  useChanges(state);
   return (
     <section className="panel" data-testid="toast-panel">
       <h2>Toasts ({state.toasts.length})</h2>

@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { routerMap } from '../../../src/app/route_table';
+import { PelkinGlobalConfig } from '../../../src/module_core/base_foundation/config/pelkin_global_config';
+import {
+  PelkinNotiGuardPerformanceWatcherSwitch,
+  PelkinNotificationCenter,
+  PelkinNotiToForeground,
+} from '../../../src/module_core/base_foundation/handler/pelkin_notification_center';
+import { PelkinActionCenterCore } from '../../../src/module_core/pelkin_action_center_core';
+import { setDefaultMessenger } from '../../../src/platform/messenger';
+import { PelkinBridge } from '../../../src/platform/navigation/pelkin_bridge';
+import { createInMemoryPair } from '../../../src/platform/transports/in_memory';
+import { SimulatedHost } from '../../simulated_host';
+import { ROUTE_NAMES } from '../route_names';
+import { AppControls } from './app_controls';
+import { DeviceControls, savedTablet } from './device_controls';
+import { NotificationButtons } from './notification_buttons';
+import { PerformanceWatcherControl } from './performance_watcher_control';
+import { RouteLauncher, readRouteArguments } from './route_launcher';
+import { SessionControls } from './session_controls';
+
+let host: SimulatedHost;
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const pair = createInMemoryPair();
+  setDefaultMessenger(pair.module);
+  host = new SimulatedHost(pair.host);
+  PelkinActionCenterCore.shared.initNativeNotificationChannel();
+  window.localStorage.clear();
+});
+
+const sent = () => host.notify.sent.map((n) => [n.method, n.args]);
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('session controls', () => {
+  it('log the user out in the host and tell the module', async () => {
+    PelkinGlobalConfig.shared.isLogin = true;
+    render(<SessionControls host={host} />);
+    await act(async () => fireEvent.click(screen.getByLabelText('logged in')));
+    await vi.waitFor(() => expect(PelkinGlobalConfig.shared.isLogin).toBe(false));
+    expect(host.state.values.loggedIn).toBe(false);
+    expect((screen.getByLabelText('logged in') as HTMLInputElement).checked).toBe(false);
+    expect(sent()).toEqual([['login_status', false]]);
+  });
+
+  it('switch the network off: host state, notification and a network record pushed', async () => {
+    render(<SessionControls host={host} />);
+    await act(async () => fireEvent.click(screen.getByLabelText('network on')));
+    await vi.waitFor(() => expect(PelkinGlobalConfig.shared.isNetworkOn).toBe(false));
+    expect(host.state.values.networkOn).toBe(false);
+    expect(sent()).toEqual([['network_status', false]]);
+    const pushed = host.traffic.filter((e) => e.direction === 'toModule' && e.record);
+    expect(pushed.map((e) => [e.record!.name, e.record!.message])).toEqual([
+      ['pelkin_listen_network_status', '{"network_status":0}'],
+    ]);
+  });
+});
+
+describe('notification buttons', () => {
+  it('send each one-shot notification', async () => {
+    render(<NotificationButtons notify={host.notify} />);
+    for (const label of ['user info changed', 'keyboard request']) {
+      await act(async () => fireEvent.click(screen.getByText(label)));
+    }
+    expect(sent()).toEqual([
+      ['pelkin_user_info_status', true],
+      ['pelkin_login_auto_show_keyboard_status', true],
+    ]);
+  });
+});
+
+describe('app controls', () => {
+  it.each([
+    ['Foreground', 'app-foreground', 'onForeground', true],
+    ['Background', 'app-background', 'onBackground', false],
+  ] as const)(
+    '%s tells the bridge and the action centre, as a native host does',
+    async (_label, testId, kind, flag) => {
+      const bridge = PelkinBridge.shared;
+      bridge.bind();
+      bridge.markFirstFrameDrawn();
+      const seen: string[] = [];
+      bridge.addGlobalPageVisibilityObserver({ [kind]: () => seen.push(kind) });
+      bridge.addAppLifecycleObserver((state) => seen.push(`lifecycle ${state}`));
+      PelkinNotificationCenter.pelkinNotiBusInstance
+        .on(PelkinNotiToForeground)
+        .listen(() => seen.push('PelkinNotiToForeground'));
+      render(<AppControls host={host} />);
+      await act(async () => fireEvent.click(screen.getByTestId(testId)));
+      await vi.waitFor(() => expect(seen).toHaveLength(3));
+      expect(seen).toEqual([kind, expect.stringMatching(/^lifecycle /), 'PelkinNotiToForeground']);
+      expect(sent()).toEqual([['pelkin_is_fore_ground', flag]]);
+    },
+  );
+});
+
+describe('performance watcher', () => {
+  it('switches the watcher with the intervals typed in, and off again', async () => {
+    const events: PelkinNotiGuardPerformanceWatcherSwitch[] = [];
+    PelkinNotificationCenter.pelkinNotiBusInstance
+      .on(PelkinNotiGuardPerformanceWatcherSwitch)
+      .listen((e) => events.push(e));
+    render(<PerformanceWatcherControl notify={host.notify} />);
+    fireEvent.change(screen.getByLabelText('report interval (ms)'), { target: { value: '3000' } });
+    await act(async () => fireEvent.click(screen.getByLabelText('performance watcher')));
+    await act(async () => fireEvent.click(screen.getByLabelText('performance watcher')));
+    await vi.waitFor(() =>
+      expect(events).toEqual([
+        new PelkinNotiGuardPerformanceWatcherSwitch(true, 3000),
+        new PelkinNotiGuardPerformanceWatcherSwitch(false, 3000),
+      ]),
+    );
+  });
+});
+
+describe('device controls', () => {
+  it('switch to a tablet: the frame grows, the host says tablet, and the choice is kept', async () => {
+    const device = document.createElement('div');
+    device.className = 'device phone';
+    render(<DeviceControls state={host.state} device={device} />);
+    await act(async () => fireEvent.click(screen.getByLabelText('tablet')));
+    expect(host.state.values.tablet).toBe(true);
+    expect(device.className).toBe('device tablet');
+    expect(savedTablet()).toBe(true);
+    // The frame follows the host's state however it changes.
+    await act(async () => host.state.set({ tablet: false }));
+    expect(device.className).toBe('device phone');
+    expect((screen.getByLabelText('phone') as HTMLInputElement).checked).toBe(true);
+  });
+});
+
+describe('route launcher', () => {
+  it('lists every route of the module, in its table order', () => {
+    expect(ROUTE_NAMES).toEqual([...routerMap.keys()]);
+    render(<RouteLauncher bridge={host.bridge} />);
+    const buttons = within(screen.getByTestId('route-launcher')).getAllByRole('button', { pressed: false });
+    expect(buttons.map((b) => b.dataset.route)).toEqual(
+      ROUTE_NAMES.filter((r) => r !== 'go_to_class_version_3'),
+    );
+  });
+
+  it('opens the picked route in a new container with the arguments typed in, number kinds kept', async () => {
+    render(<RouteLauncher bridge={host.bridge} />);
+    fireEvent.click(screen.getByText('about'));
+    fireEvent.change(screen.getByTestId('route-arguments'), {
+      target: { value: '{"courseId": 12, "ratio": 1.0, "big": 9007199254740993}' },
+    });
+    await act(async () => fireEvent.click(screen.getByTestId('route-open')));
+    expect(host.bridge.stack).toEqual([
+      expect.objectContaining({
+        kind: 'module',
+        pageName: 'about',
+        openedBy: 'host',
+        arguments: new Map<string, unknown>([
+          ['courseId', 12n],
+          ['ratio', 1],
+          ['big', 9007199254740993n],
+        ]),
+      }),
+    ]);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['empty text: no arguments', '  ', null],
+    ['an object', '{"a": "1"}', 'map'],
+    ['a list', '[1]', 'the arguments must be a JSON object'],
+    ['no JSON', '{a: 1}', 'not JSON'],
+  ])('reads %s', (_case, text, outcome) => {
+    const read = readRouteArguments(text);
+    if (outcome === null) expect(read).toEqual({ arguments: null });
+    else if (outcome === 'map') expect(read).toEqual({ arguments: new Map([['a', '1']]) });
+    else expect('error' in read && read.error).toContain(outcome);
+  });
+
+  it('refuses arguments that are no JSON object and sends nothing', async () => {
+    render(<RouteLauncher bridge={host.bridge} />);
+    fireEvent.change(screen.getByTestId('route-arguments'), { target: { value: '"text"' } });
+    fireEvent.click(screen.getByTestId('route-open'));
+    await settle();
+    expect(screen.getByTestId('route-error').textContent).toBe('the arguments must be a JSON object');
+    expect(host.bridge.stack).toEqual([]);
+  });
+});

@@ -1,0 +1,19 @@
+import { useRef, useSyncExternalStore } from 'react';
+
+/** Anything of the host that announces its changes (the host, its state, its bridge half). */
+export interface Changing {
+  subscribe(listener: () => void): () => unknown;
+}
+
+/** Re-renders the caller on every change of `source`; its lists grow in place, so a counter stands for its version. */
+export function useChanges(source: Changing): number {
+  const version = useRef(0);
+  return useSyncExternalStore(
+    (cb) =>
+      source.subscribe(() => {
+        version.current++;
+        cb();
+      }),
+    () => version.current,
+  );
+}
