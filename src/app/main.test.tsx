@@ -6,13 +6,14 @@ import {
 } from '../module_core/base_foundation/config/pelkin_global_config';
 import {
   PelkinNotificationCenter,
-  PelkinNotiGuardPerformanceWatcherSwitch,
   PelkinNotiToForeground,
 } from '../module_core/base_foundation/handler/pelkin_notification_center';
 import {
   getErrorWidgetBuilder,
   qmxErrorWidgetBuilder,
 } from '../module_core/base_foundation/widgets/page_error_boundary';
+import { PelkinPerformanceGuard } from '../module_core/base_foundation/performance/pelkin_performance_guard';
+import { FakeFrameTimings } from '../module_core/base_foundation/performance/testing/fake_frame_timings';
 import { PelkinActionCenter } from '../module_core/pelkin_action_center';
 import { PelkinActionCenterCore } from '../module_core/pelkin_action_center_core';
 import { METHOD_GET_CHANNEL_INIT_STATUS, METHOD_REGISTER_ACTIONS } from '../platform/agreed_names';
@@ -103,9 +104,8 @@ describe('start-up', () => {
     expect(logContents()).toEqual([REGISTERED_LINE, LOGGED_IN_LINE]);
   });
 
-  it('installs the host-notification handler and hands performance-watcher switches on', async () => {
-    const switches: PelkinNotiGuardPerformanceWatcherSwitch[] = [];
-    PelkinActionCenter.onPerformanceWatcherSwitch = (event) => switches.push(event);
+  it('installs the host-notification handler and the performance guard follows the watcher switch', async () => {
+    PelkinPerformanceGuard.shared.frameTimings = new FakeFrameTimings();
     await startModule();
     await started();
     expect(await host.notify.performanceWatcherSwitch({ enabled: true, reportIntervalMs: 1000 })).toEqual({
@@ -113,7 +113,11 @@ describe('start-up', () => {
       value: null,
     });
     await nextTurn();
-    expect(switches).toEqual([new PelkinNotiGuardPerformanceWatcherSwitch(true, 1000, undefined)]);
+    expect(PelkinPerformanceGuard.shared.gpwPlugin.running).toBe(true);
+    expect(PelkinPerformanceGuard.shared.gpwPlugin.reportIntervalMs).toBe(1000);
+    await host.notify.performanceWatcherSwitch(false);
+    await nextTurn();
+    expect(PelkinPerformanceGuard.shared.gpwPlugin.running).toBe(false);
   });
 
   it('the app going to the foreground and to the background each fires PelkinNotiToForeground once', async () => {

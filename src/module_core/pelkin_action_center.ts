@@ -33,11 +33,7 @@ import { PelkinActionGetXJLoginGradeViewShowFlag } from './biz/login/pelkin_acti
 import { PelkinActionGetXuebuInfo } from './biz/login/pelkin_action_get_xuebu_info';
 import { PelkinActionSetGradeViewShowFlag } from './biz/login/pelkin_action_set_grade_view_show_flag';
 import { PelkinActionSetXJLoginGradeViewShowFlag } from './biz/login/pelkin_action_set_xj_login_grade_view_show_flag';
-import {
-  PelkinNotiGuardPerformanceWatcherSwitch,
-  PelkinNotificationCenter,
-} from './base_foundation/handler/pelkin_notification_center';
-import type { EventSubscription } from './base_foundation/utility/event_bus';
+import { PelkinPerformanceGuard } from './base_foundation/performance/pelkin_performance_guard';
 import { PelkinActionCenterCore, registerGenerateActions } from './pelkin_action_center_core';
 
 /** Level of a host log line; `text` is what the host receives. */
@@ -87,14 +83,6 @@ export class PelkinActionCenter {
     PelkinActionCenter.instance = undefined;
   }
 
-  /**
-   * Receives every performance-watcher switch from the host. The
-   * frame-performance guard takes this over; until then switches are dropped.
-   */
-  static onPerformanceWatcherSwitch: (event: PelkinNotiGuardPerformanceWatcherSwitch) => void = () => {};
-
-  private performanceSwitchSubscription: EventSubscription | undefined;
-
   private constructor() {}
 
   /**
@@ -108,10 +96,7 @@ export class PelkinActionCenter {
     return new Promise<number>((resolve) => {
       const run = async () => {
         const code = await registerGenerateActions();
-        this.performanceSwitchSubscription ??= PelkinNotificationCenter.pelkinNotiBusInstance.listen(
-          PelkinNotiGuardPerformanceWatcherSwitch,
-          (event) => PelkinActionCenter.onPerformanceWatcherSwitch(event),
-        );
+        PelkinPerformanceGuard.shared._ensureGpwPluginNotificationListener();
         PelkinActionCenterCore.shared.initNativeNotificationChannel();
         const continuation = callback(code);
         if (continuation instanceof Promise) {
@@ -348,7 +333,4 @@ export class PelkinActionCenter {
   }
 }
 
-registerSingletonReset(() => {
-  PelkinActionCenter.reset();
-  PelkinActionCenter.onPerformanceWatcherSwitch = () => {};
-});
+registerSingletonReset(() => PelkinActionCenter.reset());
