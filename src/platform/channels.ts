@@ -99,9 +99,44 @@ export class BasicMessageChannel {
   }
 
   /** Sends a value; yields the decoded reply, or null when nobody answered. */
-  async send(message: CodecValue): Promise<CodecValue> {
-    const reply = await this.binaryMessenger.send(this.name, this.codec.encodeMessage(message));
-    return this.codec.decodeMessage(reply);
+  send(message: CodecValue): Promise<CodecValue> {
+    // A value that cannot be encoded fails the promise, never the caller.
+    let sent: Promise<Uint8Array | null>;
+    try {
+      sent = this.binaryMessenger.send(this.name, this.codec.encodeMessage(message));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return sent.then(this.decodeReply);
+  }
+
+  private readonly decodeReply = (reply: Uint8Array | null): CodecValue => this.codec.decodeMessage(reply);
+
+  /**
+   * `send(message).then(onReply, onFailure)` in one turn fewer: the decoded
+   * reply goes to `onReply`; a failed send, or a reply that cannot be decoded,
+   * to `onFailure`. Yields what the one that ran returns (and fails if it throws).
+   */
+  sendThen<T>(
+    message: CodecValue,
+    onReply: (reply: CodecValue) => T,
+    onFailure: (error: unknown) => T,
+  ): Promise<T> {
+    let sent: Promise<Uint8Array | null>;
+    try {
+      sent = this.binaryMessenger.send(this.name, this.codec.encodeMessage(message));
+    } catch (e) {
+      return Promise.reject(e).then(undefined, onFailure);
+    }
+    return sent.then((bytes) => {
+      let reply: CodecValue;
+      try {
+        reply = this.codec.decodeMessage(bytes);
+      } catch (e) {
+        return onFailure(e);
+      }
+      return onReply(reply);
+    }, onFailure);
   }
 
   /** Undecodable messages are dropped unanswered; a failing handler answers nothing. */

@@ -211,6 +211,24 @@ describe('StandardMessageCodec sizes', () => {
   });
 });
 
+describe('StandardMessageCodec byte-array messages', () => {
+  // Below and above the size where the reader stops copying and hands out a view.
+  it.each([2, 62, 63, 200, 300])(
+    'reads %i bytes out of a message that is a view into a larger buffer',
+    (n) => {
+      const payload = new Uint8Array(n).map((_, i) => (i * 7) % 256);
+      const message = codec.encodeMessage(payload)!;
+      const backing = new Uint8Array(message.length + 6).fill(0xee);
+      backing.set(message, 3);
+      const value = codec.decodeMessage(backing.subarray(3, 3 + message.length)) as Uint8Array;
+      expect(toHex(value)).toBe(toHex(payload));
+      expect(toHex(codec.encodeMessage(value.subarray(1)))).toBe(
+        toHex(codec.encodeMessage(payload.slice(1))),
+      );
+    },
+  );
+});
+
 describe('StandardMessageCodec malformed input', () => {
   it.each([
     ['nothing after the int32 tag', '03'],
@@ -222,6 +240,10 @@ describe('StandardMessageCodec malformed input', () => {
     ['three-byte size cut short', '07 fe 01'],
     ['five-byte size cut short', '08 ff 00 00 01'],
     ['uint8 list shorter than its size', '08 03 01 02'],
+    ['uint8 list without its size', '08'],
+    ['uint8 list with a three-byte size cut short', '08 fe 01'],
+    ['trailing byte after a uint8 list', '08 01 61 62'],
+    ['trailing byte after a uint8 list with a three-byte size', '08 fe 00 00 ff'],
     ['int32 list with half an element', '09 02 01 00 00 00 02 00'],
     ['int64 list missing an element', '0a 01'],
     ['float64 list missing elements', '0b 02 00 00 00 00 00 00 f0 3f'],

@@ -57,10 +57,19 @@ const utf8Encoder = new TextEncoder();
 // ignoreBOM keeps a leading U+FEFF as text instead of silently dropping it.
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+// V8 keeps a typed array of up to 64 bytes on its own heap, where it is cheap to
+// make; asking such an array for its ArrayBuffer (a DataView does) first moves
+// it off the heap, which costs more than the rest of a small message's coding.
+// So the buffers below read and write bytes directly and go through one shared
+// 8-byte view only for the 64-bit integers and doubles.
+const scratch = new DataView(new ArrayBuffer(8));
+const scratchBytes = new Uint8Array(scratch.buffer);
+/** Largest typed array V8 keeps on its heap (its default). */
+const ON_HEAP_MAX = 64;
+
 /** Growable little-endian byte sink. */
 export class WriteBuffer {
   private bytes = new Uint8Array(64);
-  private view = new DataView(this.bytes.buffer);
   private length = 0;
 
   private ensure(extra: number): void {
@@ -71,7 +80,14 @@ export class WriteBuffer {
     const next = new Uint8Array(size);
     next.set(this.bytes.subarray(0, this.length));
     this.bytes = next;
-    this.view = new DataView(next.buffer);
+  }
+
+  private putScratch(): void {
+    this.ensure(8);
+    const bytes = this.bytes;
+    const at = this.length;
+    for (let i = 0; i < 8; i++) bytes[at + i] = scratchBytes[i];
+    this.length += 8;
   }
 
   putUint8(v: number): void {
@@ -80,28 +96,28 @@ export class WriteBuffer {
   }
   putUint16(v: number): void {
     this.ensure(2);
-    this.view.setUint16(this.length, v, true);
-    this.length += 2;
+    const bytes = this.bytes;
+    bytes[this.length++] = v;
+    bytes[this.length++] = v >>> 8;
   }
   putUint32(v: number): void {
     this.ensure(4);
-    this.view.setUint32(this.length, v, true);
-    this.length += 4;
+    const bytes = this.bytes;
+    bytes[this.length++] = v;
+    bytes[this.length++] = v >>> 8;
+    bytes[this.length++] = v >>> 16;
+    bytes[this.length++] = v >>> 24;
   }
   putInt32(v: number): void {
-    this.ensure(4);
-    this.view.setInt32(this.length, v, true);
-    this.length += 4;
+    this.putUint32(v >>> 0);
   }
   putInt64(v: bigint): void {
-    this.ensure(8);
-    this.view.setBigInt64(this.length, v, true);
-    this.length += 8;
+    scratch.setBigInt64(0, v, true);
+    this.putScratch();
   }
   putFloat64(v: number): void {
-    this.ensure(8);
-    this.view.setFloat64(this.length, v, true);
-    this.length += 8;
+    scratch.setFloat64(0, v, true);
+    this.putScratch();
   }
   putBytes(b: Uint8Array): void {
     this.ensure(b.length);
@@ -116,10 +132,7 @@ export class WriteBuffer {
 /** Little-endian byte source that fails cleanly on truncated input. */
 export class ReadBuffer {
   private offset = 0;
-  private readonly view: DataView;
-  constructor(private readonly bytes: Uint8Array) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  }
+  constructor(private readonly bytes: Uint8Array) {}
   get hasRemaining(): boolean {
     return this.offset < this.bytes.length;
   }
@@ -137,23 +150,33 @@ export class ReadBuffer {
     this.offset += n;
     return at;
   }
+  private takeScratch(): DataView {
+    const at = this.take(8);
+    const bytes = this.bytes;
+    for (let i = 0; i < 8; i++) scratchBytes[i] = bytes[at + i];
+    return scratch;
+  }
   getUint8(): number {
     return this.bytes[this.take(1)];
   }
   getUint16(): number {
-    return this.view.getUint16(this.take(2), true);
+    const at = this.take(2);
+    const bytes = this.bytes;
+    return bytes[at] | (bytes[at + 1] << 8);
   }
   getUint32(): number {
-    return this.view.getUint32(this.take(4), true);
+    return this.getInt32() >>> 0;
   }
   getInt32(): number {
-    return this.view.getInt32(this.take(4), true);
+    const at = this.take(4);
+    const bytes = this.bytes;
+    return bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24);
   }
   getInt64(): bigint {
-    return this.view.getBigInt64(this.take(8), true);
+    return this.takeScratch().getBigInt64(0, true);
   }
   getFloat64(): number {
-    return this.view.getFloat64(this.take(8), true);
+    return this.takeScratch().getFloat64(0, true);
   }
   getBytes(n: number): Uint8Array {
     const at = this.take(n);
@@ -172,18 +195,82 @@ export function int64ToValue(v: bigint): number | bigint {
   return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v;
 }
 
+/** A whole message holding one byte array: tag, size, bytes, as writeValue writes it. */
+function encodeByteList(value: Uint8Array): Uint8Array {
+  const n = value.length;
+  const head = n < 254 ? 2 : n <= 0xffff ? 4 : 6;
+  const out = new Uint8Array(head + n);
+  out[0] = Tag.Uint8List;
+  if (n < 254) {
+    out[1] = n;
+  } else if (n <= 0xffff) {
+    out[1] = 254;
+    out[2] = n;
+    out[3] = n >>> 8;
+  } else {
+    out[1] = 255;
+    out[2] = n;
+    out[3] = n >>> 8;
+    out[4] = n >>> 16;
+    out[5] = n >>> 24;
+  }
+  out.set(value, head);
+  return out;
+}
+
+/**
+ * The byte array a whole message holds, when its size fills the message
+ * exactly; undefined otherwise, for the general reader to judge. A large one is
+ * a view of the message rather than a copy: every transport hands the receiver
+ * a buffer of its own, and copying would cost a second buffer off V8's heap. A
+ * small one is copied, since a view would move the small message off the heap.
+ */
+function decodeByteList(message: Uint8Array): Uint8Array | undefined {
+  const length = message.length;
+  if (length < 2) return undefined;
+  let size = message[1];
+  let at = 2;
+  if (size === 254) {
+    if (length < 4) return undefined;
+    size = message[2] | (message[3] << 8);
+    at = 4;
+  } else if (size === 255) {
+    if (length < 6) return undefined;
+    size = (message[2] | (message[3] << 8) | (message[4] << 16) | (message[5] << 24)) >>> 0;
+    at = 6;
+  }
+  if (at + size !== length) return undefined;
+  return length > ON_HEAP_MAX ? message.subarray(at) : message.slice(at);
+}
+
 export class StandardMessageCodec {
   static readonly instance = new StandardMessageCodec();
 
   encodeMessage(message: CodecValue): Uint8Array | null {
     if (message === null || message === undefined) return null;
+    // A byte array (every action record) goes straight into a buffer of its size,
+    // unless a subclass writes values its own way.
+    if (message instanceof Uint8Array && this.writeValue === StandardMessageCodec.prototype.writeValue) {
+      return encodeByteList(message);
+    }
     const buffer = new WriteBuffer();
     this.writeValue(buffer, message);
     return buffer.done();
   }
 
+  /**
+   * Decodes a whole message. A byte array it holds at the top may share memory
+   * with `message` (see decodeByteList): the message is the receiver's to keep.
+   */
   decodeMessage(message: Uint8Array | null): CodecValue {
     if (message === null || message.length === 0) return null;
+    if (
+      message[0] === Tag.Uint8List &&
+      this.readValueOfType === StandardMessageCodec.prototype.readValueOfType
+    ) {
+      const bytes = decodeByteList(message);
+      if (bytes) return bytes;
+    }
     const buffer = new ReadBuffer(message);
     const value = this.readValue(buffer);
     if (buffer.hasRemaining) throw new CodecFormatError('message corrupted: trailing bytes');

@@ -1,4 +1,7 @@
+import { type MessageInitShape, create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { BinaryReader } from '@bufbuild/protobuf/wire';
 import { describe, expect, it } from 'vitest';
+import { type PACBase as PACBaseMessage, PACBaseSchema } from './gen/pelkin_action_center_pb';
 import { PACBase, PACBase_ActionType } from './pac_base';
 import { PelkinActionType } from './pelkin_action_type';
 
@@ -144,6 +147,170 @@ describe('PACBase decoding', () => {
     ['field number 0', [0x00, 0x01]],
   ])('raises on %s', (_label, bytes) => {
     expect(() => PACBase.fromBuffer(new Uint8Array(bytes))).toThrow(/malformed PACBase record/);
+  });
+});
+
+// The record's own reader and writer against protobuf-es's reflective ones on
+// the generated schema (what the simulated host uses), over many generated
+// records and byte strings.
+describe('PACBase against the generated schema', () => {
+  // Small deterministic generator, so a failure can be replayed.
+  let seed = 0x2545f491;
+  const next = (): number => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return (seed >>> 0) / 0x100000000;
+  };
+  const hex = (bytes: Uint8Array): string => Buffer.from(bytes).toString('hex');
+  const below = (n: number): number => Math.floor(next() * n);
+  const pick = <T>(items: readonly T[]): T => items[below(items.length)];
+
+  const texts = [
+    '',
+    'pelkin_is_login',
+    '{"is_login":1}',
+    'x'.repeat(200),
+    'y'.repeat(20000),
+    '初始化完成 ✓',
+    '\\ufeffbom',
+    'emoji 🙂 and a lone \\ud800 surrogate',
+    '{"data":"' + '课程'.repeat(40) + '"}',
+  ];
+  const int32s = [0, 1, 127, 128, 0x7fffffff, -1, -0x80000000, 300];
+  const int64s = [0n, 1n, 127n, 128n, 1_735_000_000_123n, 2n ** 53n + 1n, 2n ** 63n - 1n, -1n, -(2n ** 63n)];
+
+  it('writes the bytes toBinary writes for any set of fields, set in any order', () => {
+    for (let i = 0; i < 1500; i++) {
+      const ours = PACBase.create();
+      const init: Record<string, unknown> = {};
+      const setters: (() => void)[] = [];
+      if (next() < 0.4) setters.push(() => (ours.id = init.id = pick(int32s)));
+      if (next() < 0.7) {
+        const type = pick(PACBase_ActionType.values);
+        setters.push(() => ((ours.type = type), (init.type = type.value)));
+      }
+      if (next() < 0.8) setters.push(() => (ours.name = init.name = pick(texts)));
+      if (next() < 0.7) setters.push(() => (ours.message = init.message = pick(texts)));
+      if (next() < 0.3) setters.push(() => (ours.actionResult = init.actionResult = pick(int32s)));
+      if (next() < 0.6) setters.push(() => (ours.bizType = init.bizType = pick(texts)));
+      if (next() < 0.4) setters.push(() => (ours.hitTimestamp = init.hitTimestamp = pick(int64s)));
+      while (setters.length > 0) setters.splice(below(setters.length), 1)[0]();
+      const expected = toBinary(
+        PACBaseSchema,
+        create(PACBaseSchema, init as MessageInitShape<typeof PACBaseSchema>),
+      );
+      expect(hex(ours.writeToBuffer())).toBe(hex(expected));
+    }
+  });
+
+  // What the record read before: the wire types of known fields checked, then fromBinary.
+  const reference = (bytes: Uint8Array): PACBaseMessage => {
+    const wireTypes = [-1, 0, 0, 2, 2, 0, 2, 0];
+    const reader = new BinaryReader(bytes);
+    while (reader.pos < reader.len) {
+      const [fieldNo, wireType] = reader.tag();
+      if (fieldNo < wireTypes.length && wireTypes[fieldNo] !== wireType) throw new Error('wire type');
+      reader.skip(wireType, fieldNo);
+    }
+    return fromBinary(PACBaseSchema, bytes);
+  };
+  // protobuf-es loses an unknown type value when the record holds another unknown
+  // field too; ours keeps both. Such inputs are compared field by field only.
+  const unknownKinds = (bytes: Uint8Array): { enumValue: boolean; other: boolean } => {
+    const kinds = { enumValue: false, other: false };
+    const reader = new BinaryReader(bytes);
+    while (reader.pos < reader.len) {
+      const [fieldNo, wireType] = reader.tag();
+      if (fieldNo === 2) {
+        const value = reader.int32();
+        if (value < 0 || value > 8) kinds.enumValue = true;
+      } else {
+        if (fieldNo > 7) kinds.other = true;
+        reader.skip(wireType, fieldNo);
+      }
+    }
+    return kinds;
+  };
+
+  const sampleRecord = (): Uint8Array => {
+    const init: MessageInitShape<typeof PACBaseSchema> = {};
+    if (next() < 0.5) init.id = pick(int32s);
+    if (next() < 0.6) init.type = below(10);
+    if (next() < 0.7) init.name = pick(texts.slice(0, 4));
+    if (next() < 0.7) init.message = pick(texts.slice(0, 8).filter((t) => t.length < 1000));
+    if (next() < 0.3) init.actionResult = pick(int32s);
+    if (next() < 0.5) init.bizType = pick(texts.slice(0, 3));
+    if (next() < 0.5) init.hitTimestamp = pick(int64s);
+    return toBinary(PACBaseSchema, create(PACBaseSchema, init));
+  };
+  // Bytes that hit the tags, wire types, varint ends and group markers a reader must judge.
+  const interesting = [
+    0x00, 0x01, 0x05, 0x08, 0x09, 0x0b, 0x0c, 0x0e, 0x0f, 0x10, 0x12, 0x18, 0x1a, 0x22, 0x28, 0x32, 0x38,
+    0x3a, 0x40, 0x42, 0x43, 0x44, 0x45, 0x41, 0x7f, 0x80, 0xff, 0xe4, 0xbd,
+  ];
+  const mutate = (bytes: Uint8Array): Uint8Array => {
+    const out = [...bytes];
+    for (let n = 1 + below(3); n > 0; n--) {
+      const at = below(out.length + 1);
+      const op = below(4);
+      if (op === 0 && out.length > 0) out[Math.min(at, out.length - 1)] = pick(interesting);
+      else if (op === 1) out.splice(at, 0, pick(interesting));
+      else if (op === 2) out.splice(at, 1);
+      else out.length = Math.min(out.length, at);
+    }
+    return new Uint8Array(out);
+  };
+
+  it('reads every byte string as the reflective reader did: same fields, or an error', () => {
+    let malformed = 0;
+    for (let i = 0; i < 10000; i++) {
+      const r = next();
+      const bytes =
+        r < 0.2
+          ? sampleRecord()
+          : r < 0.85
+            ? mutate(sampleRecord())
+            : new Uint8Array(Array.from({ length: below(12) }, () => pick(interesting)));
+      let expected: PACBaseMessage | undefined;
+      try {
+        expected = reference(bytes);
+      } catch {
+        expected = undefined;
+      }
+      if (!expected) {
+        malformed++;
+        expect(() => PACBase.fromBuffer(bytes), `bytes ${[...bytes]}`).toThrow(/^malformed PACBase record: /);
+        continue;
+      }
+      const ours = PACBase.fromBuffer(bytes);
+      const fields = (m: PACBase | PACBaseMessage) => [
+        m.id,
+        m instanceof PACBase ? m.type.value : (PACBase_ActionType.valueOf(m.type)?.value ?? 0),
+        m.name,
+        m.message,
+        m.actionResult,
+        m.bizType,
+        m.hitTimestamp,
+      ];
+      expect(fields(ours), `bytes ${[...bytes]}`).toEqual(fields(expected));
+      const kinds = unknownKinds(bytes);
+      const again = ours.writeToBuffer();
+      if (!(kinds.enumValue && kinds.other)) {
+        expect(hex(again), `bytes ${[...bytes]}`).toBe(hex(toBinary(PACBaseSchema, expected)));
+      } else {
+        expect(fields(fromBinary(PACBaseSchema, again))).toEqual(fields(expected));
+      }
+    }
+    // The generator must reach both outcomes in quantity for this to mean anything.
+    expect(malformed).toBeGreaterThan(1500);
+    expect(malformed).toBeLessThan(8500);
+  });
+
+  it('keeps unknown fields and unknown type values and writes them after the known fields', () => {
+    const record = PACBase.fromBuffer(new Uint8Array([0x48, 0x01, 0x10, 0x09, 0x1a, 0x01, 0x61, 0x10, 0x05]));
+    expect(record.type).toBe(PACBase_ActionType.ActionType_Normal);
+    expect([...record.writeToBuffer()]).toEqual([0x10, 0x05, 0x1a, 0x01, 0x61, 0x48, 0x01, 0x10, 0x09]);
   });
 });
 

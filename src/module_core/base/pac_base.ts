@@ -1,6 +1,4 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
-import { type PACBase as PACBaseMessage, PACBaseSchema } from './gen/pelkin_action_center_pb';
 
 /** Kind of a record on the wire. The module sends only Normal and Business, or leaves it unset. */
 export class PACBase_ActionType {
@@ -44,20 +42,62 @@ export class PACBase_ActionType {
   }
 }
 
-// Wire type each known field must carry. protobuf-es reads a known field by its
-// declared type whatever the tag says, so a mismatch would decode as garbage.
-const FIELD_WIRE_TYPES: ReadonlyMap<number, WireType> = new Map([
-  [1, WireType.Varint],
-  [2, WireType.Varint],
-  [3, WireType.LengthDelimited],
-  [4, WireType.LengthDelimited],
-  [5, WireType.Varint],
-  [6, WireType.LengthDelimited],
-  [7, WireType.Varint],
-]);
+// The record is encoded and decoded here by hand for its seven fields, to the
+// bytes of the generated schema (gen/, which the simulated host uses): fields in
+// number order, a set field written even when it holds its default, unknown
+// fields kept and written after the known ones. The reflective toBinary and
+// fromBinary cost microseconds per record, most of it in a writer buffer above
+// the size V8 keeps on its heap and in DataViews that move a small input off
+// it. Encoding allocates one exactly sized array; decoding reads the common
+// shape directly and leaves everything else, malformed input included, to
+// protobuf-es's own BinaryReader, so it fails as it always did.
+
+/** A field this module does not know, kept as it came (a view of the input, as protobuf-es keeps it). */
+interface UnknownField {
+  readonly no: number;
+  readonly wireType: WireType;
+  readonly data: Uint8Array;
+}
+
+// Wire type each known field must carry, by field number. protobuf-es reads a
+// known field by its declared type whatever the tag says, so a mismatch would
+// decode as garbage.
+const FIELD_WIRE_TYPES: readonly (WireType | undefined)[] = [
+  undefined,
+  WireType.Varint,
+  WireType.Varint,
+  WireType.LengthDelimited,
+  WireType.LengthDelimited,
+  WireType.Varint,
+  WireType.LengthDelimited,
+  WireType.Varint,
+];
+
+// Single-byte tags of the seven fields with their declared wire types.
+const TAG_ID = 0x08;
+const TAG_TYPE = 0x10;
+const TAG_NAME = 0x1a;
+const TAG_MESSAGE = 0x22;
+const TAG_ACTION_RESULT = 0x28;
+const TAG_BIZ_TYPE = 0x32;
+const TAG_HIT_TIMESTAMP = 0x38;
+
+/** The enum is closed: a value outside 0 to 8 is kept as an unknown field, as protobuf-es does. */
+const TYPE_MAX = 8;
+
+/** Up to this length protobuf-es builds ASCII text from char codes; longer text goes through TextDecoder. */
+const SHORT_TEXT = 32;
+
+/** Recursion budget protobuf-es leaves for skipping groups inside a top-level record. */
+const SKIP_RECURSION_LIMIT = 99;
 
 const INT64_MIN = -(1n << 63n);
 const INT64_MAX = (1n << 63n) - 1n;
+const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
+
+const utf8Encoder = new TextEncoder();
+// As protobuf-es reads a proto2 string: no validation (bad bytes become U+FFFD), a leading BOM kept.
+const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 function checkInt32(field: string, value: number): number {
   if (!Number.isInteger(value) || value < -0x80000000 || value > 0x7fffffff) {
@@ -66,26 +106,137 @@ function checkInt32(field: string, value: number): number {
   return value;
 }
 
-function checkWireStructure(bytes: Uint8Array): void {
-  const reader = new BinaryReader(bytes);
-  while (reader.pos < reader.len) {
-    const [fieldNo, wireType] = reader.tag();
-    const expected = FIELD_WIRE_TYPES.get(fieldNo);
-    if (expected !== undefined && expected !== wireType) {
-      throw new Error(`field ${fieldNo} has wire type ${wireType}, expected ${expected}`);
-    }
-    reader.skip(wireType, fieldNo);
+// ---------------------------------------------------------------------------
+// Encoding
+
+/** Bytes of an unsigned varint below 2^53. */
+function varintSize(value: number): number {
+  let size = 1;
+  while (value >= 0x80) {
+    value = Math.floor(value / 0x80);
+    size++;
   }
+  return size;
+}
+
+/** Writes an unsigned varint below 2^53 at `pos`; returns the position after it. */
+function putVarint(out: Uint8Array, pos: number, value: number): number {
+  while (value >= 0x80) {
+    out[pos++] = (value % 0x80) | 0x80;
+    value = Math.floor(value / 0x80);
+  }
+  out[pos++] = value;
+  return pos;
+}
+
+/** A negative int32 goes on the wire sign-extended to 64 bits: always ten bytes. */
+function int32Size(value: number): number {
+  return value < 0 ? 10 : varintSize(value);
+}
+
+function putInt32(out: Uint8Array, pos: number, value: number): number {
+  if (value >= 0) return putVarint(out, pos, value);
+  for (let i = 0; i < 9; i++) {
+    out[pos++] = (value & 0x7f) | 0x80;
+    value >>= 7;
+  }
+  out[pos++] = 1;
+  return pos;
+}
+
+/** Two's complement over 64 bits, as an unsigned varint. */
+function int64Size(value: bigint): number {
+  if (value >= 0n && value <= SAFE_MAX) return varintSize(Number(value));
+  let u = BigInt.asUintN(64, value);
+  let size = 1;
+  while (u >= 0x80n) {
+    u >>= 7n;
+    size++;
+  }
+  return size;
+}
+
+function putInt64(out: Uint8Array, pos: number, value: bigint): number {
+  if (value >= 0n && value <= SAFE_MAX) return putVarint(out, pos, Number(value));
+  let u = BigInt.asUintN(64, value);
+  while (u >= 0x80n) {
+    out[pos++] = Number(u & 0x7fn) | 0x80;
+    u >>= 7n;
+  }
+  out[pos++] = Number(u);
+  return pos;
+}
+
+/**
+ * A text field's UTF-8 form: the text itself when it is ASCII (one byte per
+ * char code), else its encoded bytes. TextEncoder writes a lone surrogate as
+ * U+FFFD, as protobuf-es does.
+ */
+function utf8Of(text: string): string | Uint8Array {
+  for (let i = 0; i < text.length; i++) {
+    if (text.charCodeAt(i) > 0x7f) return utf8Encoder.encode(text);
+  }
+  return text;
+}
+
+function textFieldSize(utf8: string | Uint8Array): number {
+  return 1 + varintSize(utf8.length) + utf8.length;
+}
+
+function putTextField(out: Uint8Array, pos: number, tag: number, utf8: string | Uint8Array): number {
+  out[pos++] = tag;
+  pos = putVarint(out, pos, utf8.length);
+  if (typeof utf8 === 'string') {
+    for (let i = 0; i < utf8.length; i++) out[pos++] = utf8.charCodeAt(i);
+  } else {
+    out.set(utf8, pos);
+    pos += utf8.length;
+  }
+  return pos;
+}
+
+// ---------------------------------------------------------------------------
+// Decoding
+
+/** Text of `length` bytes at `start`, read as protobuf-es reads a proto2 string. */
+function readText(bytes: Uint8Array, start: number, length: number): string {
+  if (length <= SHORT_TEXT) {
+    const codes = new Array<number>(length);
+    for (let i = 0; i < length; i++) {
+      const byte = bytes[start + i];
+      if (byte > 0x7f) return utf8Decoder.decode(bytes.subarray(start, start + length));
+      codes[i] = byte;
+    }
+    return String.fromCharCode(...codes);
+  }
+  return utf8Decoder.decode(bytes.subarray(start, start + length));
+}
+
+/** The unsigned varint protobuf-es keeps for an unknown enum value (ten bytes when negative). */
+function int32Bytes(value: number): Uint8Array {
+  const out = new Uint8Array(int32Size(value));
+  putInt32(out, 0, value);
+  return out;
 }
 
 /** The record exchanged with the host on every message channel. Unset fields are not written. */
 export class PACBase {
-  private record: PACBaseMessage;
+  // undefined: not set, so not written.
+  private _id: number | undefined = undefined;
+  private _type: number | undefined = undefined;
+  private _name: string | undefined = undefined;
+  private _message: string | undefined = undefined;
+  private _actionResult: number | undefined = undefined;
+  private _bizType: string | undefined = undefined;
+  private _hitTimestamp: bigint | undefined = undefined;
+  private unknownFields: UnknownField[] | undefined = undefined;
+  // The last encoding, dropped by every setter: a request record that is sent
+  // again and again is encoded once.
+  private encoded: Uint8Array | undefined = undefined;
 
   constructor(name?: string, message?: string) {
-    this.record = create(PACBaseSchema);
-    if (name !== undefined) this.record.name = name;
-    if (message !== undefined) this.record.message = message;
+    if (name !== undefined) this._name = name;
+    if (message !== undefined) this._message = message;
   }
 
   /** A record with every field unset. */
@@ -98,75 +249,256 @@ export class PACBase {
     if (!(bytes instanceof Uint8Array)) {
       throw new TypeError(`PACBase bytes expected, got ${Object.prototype.toString.call(bytes)}`);
     }
-    let record: PACBaseMessage;
+    const common = PACBase.readCommon(bytes);
+    if (common) return common;
     try {
-      checkWireStructure(bytes);
-      record = fromBinary(PACBaseSchema, bytes);
+      return PACBase.readGeneral(bytes);
     } catch (e) {
       throw new Error(`malformed PACBase record: ${e instanceof Error ? e.message : String(e)}`, {
         cause: e,
       });
     }
+  }
+
+  private keepUnknown(field: UnknownField): void {
+    (this.unknownFields ??= []).push(field);
+  }
+
+  /**
+   * Reads the common, well-formed shape in one pass without a BinaryReader:
+   * single-byte tags of the seven fields with their own wire types, short
+   * varints, lengths inside the input, type values the enum knows. Gives
+   * undefined for anything else (including every malformed input), which the
+   * general reader then handles, so the outcome never depends on which path ran.
+   */
+  private static readCommon(bytes: Uint8Array): PACBase | undefined {
     const out = new PACBase();
-    out.record = record;
+    const end = bytes.length;
+    let pos = 0;
+    while (pos < end) {
+      const tag = bytes[pos++];
+      // Every field's value starts with a varint: a number, or a text's length.
+      // Up to 4 bytes (below 2^28) for the 32-bit fields and lengths, 7 (below
+      // 2^49) for the 64-bit one; longer or negative values take the general path.
+      const maxBytes = tag === TAG_HIT_TIMESTAMP ? 7 : 4;
+      let value = 0;
+      let scale = 1;
+      for (let n = 0; ; n++) {
+        if (n === maxBytes || pos === end) return undefined;
+        const byte = bytes[pos++];
+        value += (byte & 0x7f) * scale;
+        if (byte < 0x80) break;
+        scale *= 0x80;
+      }
+      switch (tag) {
+        case TAG_ID:
+          out._id = value;
+          break;
+        case TAG_TYPE:
+          if (value > TYPE_MAX) return undefined;
+          out._type = value;
+          break;
+        case TAG_ACTION_RESULT:
+          out._actionResult = value;
+          break;
+        case TAG_HIT_TIMESTAMP:
+          out._hitTimestamp = BigInt(value);
+          break;
+        case TAG_NAME:
+        case TAG_MESSAGE:
+        case TAG_BIZ_TYPE: {
+          if (value > end - pos) return undefined;
+          const text = readText(bytes, pos, value);
+          pos += value;
+          if (tag === TAG_NAME) out._name = text;
+          else if (tag === TAG_MESSAGE) out._message = text;
+          else out._bizType = text;
+          break;
+        }
+        default:
+          return undefined;
+      }
+    }
     return out;
   }
 
+  /**
+   * Reads any input with protobuf-es's BinaryReader, checking each known field's
+   * wire type as it goes. Raises with the reader's own message on malformed input.
+   */
+  private static readGeneral(bytes: Uint8Array): PACBase {
+    const out = new PACBase();
+    const reader = new BinaryReader(bytes);
+    while (reader.pos < reader.len) {
+      const [fieldNo, wireType] = reader.tag();
+      const expected = FIELD_WIRE_TYPES[fieldNo];
+      if (expected !== undefined && expected !== wireType) {
+        throw new Error(`field ${fieldNo} has wire type ${wireType}, expected ${expected}`);
+      }
+      switch (fieldNo) {
+        case 1:
+          out._id = reader.int32();
+          break;
+        case 2: {
+          const value = reader.int32();
+          if (value >= 0 && value <= TYPE_MAX) out._type = value;
+          else out.keepUnknown({ no: fieldNo, wireType, data: int32Bytes(value) });
+          break;
+        }
+        case 3:
+          out._name = reader.string();
+          break;
+        case 4:
+          out._message = reader.string();
+          break;
+        case 5:
+          out._actionResult = reader.int32();
+          break;
+        case 6:
+          out._bizType = reader.string();
+          break;
+        case 7: {
+          const value = reader.int64();
+          out._hitTimestamp = typeof value === 'bigint' ? value : BigInt(value);
+          break;
+        }
+        default:
+          out.keepUnknown({
+            no: fieldNo,
+            wireType,
+            data: reader.skip(wireType, fieldNo, SKIP_RECURSION_LIMIT),
+          });
+      }
+    }
+    return out;
+  }
+
+  /** The record's bytes; a new array the caller may keep and change. */
   writeToBuffer(): Uint8Array {
-    return toBinary(PACBaseSchema, this.record);
+    return this.encoded ? this.encoded.slice() : this.encode();
+  }
+
+  /**
+   * The record's bytes, shared with the record and with every other caller:
+   * for a sender that only reads them (the action send path, whose codec copies
+   * them into the message), never to be changed.
+   */
+  sharedBytes(): Uint8Array {
+    return (this.encoded ??= this.encode());
+  }
+
+  private encode(): Uint8Array {
+    const id = this._id;
+    const type = this._type;
+    const actionResult = this._actionResult;
+    const hitTimestamp = this._hitTimestamp;
+    const name = this._name === undefined ? undefined : utf8Of(this._name);
+    const message = this._message === undefined ? undefined : utf8Of(this._message);
+    const bizType = this._bizType === undefined ? undefined : utf8Of(this._bizType);
+    const unknown = this.unknownFields;
+
+    let size = 0;
+    if (id !== undefined) size += 1 + int32Size(id);
+    if (type !== undefined) size += 1 + int32Size(type);
+    if (name !== undefined) size += textFieldSize(name);
+    if (message !== undefined) size += textFieldSize(message);
+    if (actionResult !== undefined) size += 1 + int32Size(actionResult);
+    if (bizType !== undefined) size += textFieldSize(bizType);
+    if (hitTimestamp !== undefined) size += 1 + int64Size(hitTimestamp);
+    if (unknown) {
+      for (const field of unknown)
+        size += varintSize(((field.no << 3) | field.wireType) >>> 0) + field.data.length;
+    }
+
+    const out = new Uint8Array(size);
+    let pos = 0;
+    if (id !== undefined) {
+      out[pos++] = TAG_ID;
+      pos = putInt32(out, pos, id);
+    }
+    if (type !== undefined) {
+      out[pos++] = TAG_TYPE;
+      pos = putInt32(out, pos, type);
+    }
+    if (name !== undefined) pos = putTextField(out, pos, TAG_NAME, name);
+    if (message !== undefined) pos = putTextField(out, pos, TAG_MESSAGE, message);
+    if (actionResult !== undefined) {
+      out[pos++] = TAG_ACTION_RESULT;
+      pos = putInt32(out, pos, actionResult);
+    }
+    if (bizType !== undefined) pos = putTextField(out, pos, TAG_BIZ_TYPE, bizType);
+    if (hitTimestamp !== undefined) {
+      out[pos++] = TAG_HIT_TIMESTAMP;
+      pos = putInt64(out, pos, hitTimestamp);
+    }
+    if (unknown) {
+      for (const field of unknown) {
+        pos = putVarint(out, pos, ((field.no << 3) | field.wireType) >>> 0);
+        out.set(field.data, pos);
+        pos += field.data.length;
+      }
+    }
+    return out;
   }
 
   get id(): number {
-    return this.record.id;
+    return this._id ?? 0;
   }
   set id(value: number) {
-    this.record.id = checkInt32('id', value);
+    this._id = checkInt32('id', value);
+    this.encoded = undefined;
   }
 
   /** An unset type, or a wire value this module does not know, reads as ActionType_HighFrequency. */
   get type(): PACBase_ActionType {
-    return PACBase_ActionType.valueOf(this.record.type) ?? PACBase_ActionType.ActionType_HighFrequency;
+    return PACBase_ActionType.valueOf(this._type ?? 0) ?? PACBase_ActionType.ActionType_HighFrequency;
   }
   set type(value: PACBase_ActionType) {
-    this.record.type = value.value;
+    this._type = value.value;
+    this.encoded = undefined;
   }
 
   get name(): string {
-    return this.record.name;
+    return this._name ?? '';
   }
   set name(value: string) {
-    this.record.name = value;
+    this._name = value;
+    this.encoded = undefined;
   }
 
   get message(): string {
-    return this.record.message;
+    return this._message ?? '';
   }
   set message(value: string) {
-    this.record.message = value;
+    this._message = value;
+    this.encoded = undefined;
   }
 
   get actionResult(): number {
-    return this.record.actionResult;
+    return this._actionResult ?? 0;
   }
   set actionResult(value: number) {
-    this.record.actionResult = checkInt32('actionResult', value);
+    this._actionResult = checkInt32('actionResult', value);
+    this.encoded = undefined;
   }
 
   get bizType(): string {
-    return this.record.bizType;
+    return this._bizType ?? '';
   }
   set bizType(value: string) {
-    this.record.bizType = value;
+    this._bizType = value;
+    this.encoded = undefined;
   }
 
   /** 64-bit, exact beyond 2^53. */
   get hitTimestamp(): bigint {
-    return this.record.hitTimestamp;
+    return this._hitTimestamp ?? 0n;
   }
   set hitTimestamp(value: bigint) {
     if (value < INT64_MIN || value > INT64_MAX) {
       throw new RangeError(`PACBase.hitTimestamp must be a 64-bit integer, got ${value}`);
     }
-    this.record.hitTimestamp = value;
+    this._hitTimestamp = value;
+    this.encoded = undefined;
   }
 }

@@ -1,4 +1,5 @@
 import type { BasicMessageChannel } from '../../platform/channels';
+import type { CodecValue } from '../../platform/codec';
 import { CHANNEL_BUSINESS, CHANNEL_NORMAL } from '../../platform/agreed_names';
 import { warnDropped } from './action_bus_log';
 import type { Completer } from './completer';
@@ -69,7 +70,21 @@ export abstract class PelkinActionBase implements PelkinActionResponse {
       failed.catch(() => warnDropped(`${this.actionName}: action channel is null!`));
       return failed;
     }
-    return this.sendAndDeliver(channel, record, completer, completer ? undefined : this.callReceiver());
+    const receiver = completer ? undefined : this.callReceiver();
+    let bytes: Uint8Array;
+    try {
+      bytes = record.sharedBytes();
+    } catch (e) {
+      this.deliverFailure(e, completer, receiver);
+      return Promise.resolve();
+    }
+    // Plain reactions, and one turn for the channel and the action together:
+    // this is every action's path.
+    return channel.sendThen(
+      bytes,
+      (reply) => this.deliverReply(reply, completer, receiver),
+      (e: unknown) => this.deliverFailure(e, completer, receiver),
+    );
   }
 
   /** A reply of the host, or a record it pushed under this action's name. Ignored unless overridden. */
@@ -86,14 +101,12 @@ export abstract class PelkinActionBase implements PelkinActionResponse {
     return this.response;
   }
 
-  private async sendAndDeliver(
-    channel: BasicMessageChannel,
-    record: PACBase,
+  private deliverReply(
+    reply: CodecValue,
     completer: Completer<PACBase> | undefined,
     receiver: PelkinActionResponse | undefined,
-  ): Promise<void> {
+  ): void {
     try {
-      const reply = await channel.send(record.writeToBuffer());
       if (!(reply instanceof Uint8Array)) {
         throw reply === null
           ? new PelkinActionReplyError('reply has no value', true)
@@ -108,15 +121,24 @@ export abstract class PelkinActionBase implements PelkinActionResponse {
       if (completer) completer.complete(decoded);
       else receiver?.onSuccess(decoded);
     } catch (e) {
-      if (completer) {
-        completer.completeError(e);
-        return;
-      }
-      try {
-        receiver?.onError(1, String(e));
-      } catch (inner) {
-        warnDropped(`${this.actionName}: error handler failed`, inner);
-      }
+      // A failing receiver hears of its own failure, as a failed send would tell it.
+      this.deliverFailure(e, completer, receiver);
+    }
+  }
+
+  private deliverFailure(
+    e: unknown,
+    completer: Completer<PACBase> | undefined,
+    receiver: PelkinActionResponse | undefined,
+  ): void {
+    if (completer) {
+      completer.completeError(e);
+      return;
+    }
+    try {
+      receiver?.onError(1, String(e));
+    } catch (inner) {
+      warnDropped(`${this.actionName}: error handler failed`, inner);
     }
   }
 }
@@ -144,10 +166,23 @@ export abstract class PelkinCallbackAction<T> extends PelkinActionBase {
 
   protected override callReceiver(): PelkinActionResponse | undefined {
     if (this.response !== this) return this.response;
-    const callback = this.callback;
-    return {
-      onSuccess: (message) => this.handleMessage(message, callback),
-      onError: (code, info) => this.handleError(code, info, callback),
-    };
+    return new PelkinCallbackAction.CallReceiver(this, this.callback);
   }
+
+  // One small object per call that remembers the call's callback (no closures:
+  // this runs for every call).
+  private static readonly CallReceiver = class<U> implements PelkinActionResponse {
+    constructor(
+      private readonly action: PelkinCallbackAction<U>,
+      private readonly callback: ((value: U) => void) | undefined,
+    ) {}
+
+    onSuccess(message: PACBase): void {
+      this.action.handleMessage(message, this.callback);
+    }
+
+    onError(code: number, info: string): void {
+      this.action.handleError(code, info, this.callback);
+    }
+  };
 }

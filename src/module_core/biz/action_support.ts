@@ -104,8 +104,19 @@ export abstract class PelkinReplyAction<T> extends PelkinCallbackAction<T> {
   }
 }
 
+/**
+ * The request record of an action without payload: type Normal, the message the
+ * empty text. It is the same on every send, so it is built (and encoded) once
+ * and again only if the action's name changes; nothing changes it after.
+ */
+function emptyRequest(cached: PACBase | undefined, name: string, bizType: string): PACBase {
+  return cached !== undefined && cached.name === name ? cached : normalRecord(name, bizType, '');
+}
+
 /** An action whose request carries no payload: type Normal, the message the empty text. */
 export abstract class PelkinEmptyRequestAction<T> extends PelkinReplyAction<T> {
+  private request: PACBase | undefined = undefined;
+
   constructor(
     actionName: string,
     private readonly bizType: string = BIZ_COMMON,
@@ -114,12 +125,15 @@ export abstract class PelkinEmptyRequestAction<T> extends PelkinReplyAction<T> {
   }
 
   sendMsg(): void {
-    void this.executeAction(normalRecord(this.actionName, this.bizType, ''));
+    this.request = emptyRequest(this.request, this.actionName, this.bizType);
+    void this.executeAction(this.request);
   }
 }
 
 /** A send-only action whose request carries no payload. */
 export abstract class PelkinEmptySendAction extends PelkinSendOnlyAction {
+  private request: PACBase | undefined = undefined;
+
   constructor(
     actionName: string,
     private readonly bizType: string = BIZ_COMMON,
@@ -128,6 +142,7 @@ export abstract class PelkinEmptySendAction extends PelkinSendOnlyAction {
   }
 
   sendMsg(): void {
-    void this.executeAction(normalRecord(this.actionName, this.bizType, ''));
+    this.request = emptyRequest(this.request, this.actionName, this.bizType);
+    void this.executeAction(this.request);
   }
 }
