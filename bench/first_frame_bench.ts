@@ -118,7 +118,7 @@ async function runBuilt(): Promise<void> {
 }
 
 async function runDev(): Promise<void> {
-  const server = await startDevServer(0);
+  const server = await startDevServer(0, { live: false });
   try {
     await runAgainst('dev server', server.url);
   } finally {

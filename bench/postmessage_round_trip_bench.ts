@@ -7,7 +7,7 @@ import { startDevServer } from '../host/dev_server';
 const GOAL = 1.5;
 
 export async function run(): Promise<void> {
-  const server = await startDevServer(0);
+  const server = await startDevServer(0, { live: false });
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();

@@ -8,7 +8,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const server = await startDevServer(0);
+  const server = await startDevServer(0, { live: false });
   project.provide('baseUrl', server.url);
   return async () => {
     await server.close();

@@ -13,8 +13,15 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-/** Serves the dev host page and the module on loopback. Port 0 picks a free port. */
-export async function startDevServer(port = 5173): Promise<DevServer> {
+/**
+ * Serves the dev host page and the module on loopback. Port 0 picks a free
+ * port. Tests and benchmarks pass `live: false`: a file saved meanwhile must not
+ * reload the page under them.
+ */
+export async function startDevServer(
+  port = 5173,
+  { live = true }: { live?: boolean } = {},
+): Promise<DevServer> {
   const backend = createSampleBackend();
   const vite: ViteDevServer = await createServer({
     plugins: [
@@ -27,7 +34,7 @@ export async function startDevServer(port = 5173): Promise<DevServer> {
     ],
     root,
     configFile: resolve(root, 'vite.config.ts'),
-    server: { port, strictPort: port !== 0, host: '127.0.0.1' },
+    server: { port, strictPort: port !== 0, host: '127.0.0.1', hmr: live, ...(live ? {} : { watch: null }) },
     logLevel: 'warn',
   });
   await vite.listen();
