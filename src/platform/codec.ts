@@ -23,9 +23,29 @@ export interface CodecCustomValue {
   readonly codecCustomType: number;
 }
 
-/** Wraps a number that must go on the wire as a double even when it is integral. */
+/**
+ * A double whose value is integral. Encoding: forces the double type for a
+ * number that would otherwise go as an integer. Decoding: a double such as 24.0
+ * comes back as Float64(24), so readers can still tell it from the integer 24;
+ * doubles with a fraction come back as plain numbers.
+ */
 export class Float64 {
   constructor(readonly value: number) {}
+  /** Written by the JSON writer as the number it holds. */
+  toJson(): number {
+    return this.value;
+  }
+  valueOf(): number {
+    return this.value;
+  }
+}
+
+/** A decoded number of either kind as a plain number; undefined for anything else. */
+export function codecNumber(value: CodecValue): number | undefined {
+  if (typeof value === 'number') return value;
+  if (value instanceof Float64) return value.value;
+  if (typeof value === 'bigint') return Number(value);
+  return undefined;
 }
 
 export const enum Tag {
@@ -379,8 +399,10 @@ export class StandardMessageCodec {
         return buffer.getInt32();
       case Tag.Int64:
         return int64ToValue(buffer.getInt64());
-      case Tag.Float64:
-        return buffer.getFloat64();
+      case Tag.Float64: {
+        const v = buffer.getFloat64();
+        return Number.isInteger(v) ? new Float64(v) : v;
+      }
       case Tag.String: {
         const bytes = buffer.getBytes(this.readSize(buffer));
         try {

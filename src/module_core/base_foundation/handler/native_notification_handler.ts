@@ -1,3 +1,4 @@
+import { Float64 } from '../../../platform/codec';
 import { PlatformException, type MethodChannel } from '../../../platform/channels';
 import { type CodecValue, type MethodCall, isCodecMap, mapGet } from '../../../platform/codec';
 import { warnDropped } from '../../base/action_bus_log';
@@ -37,6 +38,7 @@ function requireBool(method: string, value: CodecValue): boolean {
 /** An integer as it is; another number cut toward zero; anything else absent. */
 function readInterval(method: string, key: string, value: CodecValue): number | undefined {
   if (typeof value === 'bigint') return Number(value);
+  if (value instanceof Float64) value = value.value;
   if (typeof value !== 'number') return undefined;
   if (!Number.isFinite(value)) throw invalid(method, `a finite "${key}"`, value);
   return Math.trunc(value);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Float64 } from '../../../platform/codec';
+import { type CodecValue, Float64, StandardMessageCodec } from '../../../platform/codec';
 import { StudyTaskHeadIpType } from './study_task_head_ip_type';
 import {
   StudyTaskDataConfig,
@@ -177,5 +177,24 @@ describe('StudyTaskDataConfig', () => {
     const entity = new StudyTaskInitEntity();
     entity.headIp = headIp;
     expect(entity.headIpType).toBe(type);
+  });
+});
+
+describe('route arguments as a native host sends them', () => {
+  it('a double such as 24.0 stays a real through the codec, and an integer stays an integer', () => {
+    const codec = StandardMessageCodec.instance;
+    const wire = codec.encodeMessage(
+      new Map<string, CodecValue>([
+        ['device', 1],
+        ['platform', 1],
+        ['statusHeight', new Float64(24)],
+        ['headIp', new Float64(2)],
+      ]),
+    );
+    const values = readStudyTaskRouteValues(codec.decodeMessage(wire));
+    expect(values.statusHeight).toBe(24);
+    expect(values.device).toBe(1);
+    // A real where an integer belongs is refused, as before the wire.
+    expect(values.headIp).toBe(0);
   });
 });
