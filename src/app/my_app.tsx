@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { OverlayHost } from '../module_core/base_foundation/widgets/overlay';
 import { PageErrorBoundary } from '../module_core/base_foundation/widgets/page_error_boundary';
 import { PelkinActionCenter } from '../module_core/pelkin_action_center';
 import { BridgeRoot } from '../platform/navigation';
@@ -11,8 +12,15 @@ export const INITIAL_ROUTE = '/';
 
 const appBuilder = (pageHost: ReactNode) => <AppShell>{pageHost}</AppShell>;
 
-/** Every page inside the installed error view's boundary; an empty placeholder when there is no page. */
-const pageWrapper = (page: ReactNode) => <PageErrorBoundary>{page ?? null}</PageErrorBoundary>;
+/**
+ * Every page gets its own overlay (in-page toasts, drop-downs) and sits inside
+ * the installed error view's boundary; an empty placeholder when there is no page.
+ */
+const pageWrapper = (page: ReactNode) => (
+  <OverlayHost>
+    <PageErrorBoundary>{page ?? null}</PageErrorBoundary>
+  </OverlayHost>
+);
 
 /**
  * The module's root: the navigation bridge's root with the route table, the

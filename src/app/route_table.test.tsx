@@ -120,6 +120,8 @@ describe('pages opened by the host', () => {
           ['CustomInterceptor2', '2'],
         ]);
       expect(PageStack.pages).toEqual(pageName ? [pageName] : []);
+      // Each page has an overlay of its own for its in-page toasts and drop-downs.
+      expect(placeholder.closest('[data-pelkin-overlay-host]')).not.toBeNull();
       expect(host.eventsOf('pagePush').map((e) => e.arguments)).toEqual([new Map([['pageName', route]])]);
     },
   );
