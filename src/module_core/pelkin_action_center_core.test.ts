@@ -13,7 +13,7 @@ import {
   METHOD_REGISTER_ACTIONS,
 } from '../platform/agreed_names';
 import { nextTurn } from '../platform/channels';
-import { type CodecValue, StandardMessageCodec } from '../platform/codec';
+import { type CodecValue, Float64, StandardMessageCodec } from '../platform/codec';
 import { setDefaultMessenger } from '../platform/messenger';
 import { createInMemoryPair } from '../platform/transports/in_memory';
 import { PACBase } from './base/pac_base';
@@ -113,6 +113,16 @@ describe('registration handshake', () => {
     ['a reply without a value', 0, { kind: 'noValue' }],
     ['a reply that is no list', 0, status(new Map([['ok', true]]))],
     ['an empty list', 0, status([])],
+    [
+      'acceptances whose result is the real number 0.0',
+      0,
+      status([
+        new Map<CodecValue, CodecValue>([
+          ['action_name', 'pelkin_is_login'],
+          ['register_result', new Float64(0)],
+        ]),
+      ]),
+    ],
     ['no handler for the call', 72, { kind: 'noHandler' }],
     ['a list element that is no map', 72, status(['pelkin_is_login'])],
     [

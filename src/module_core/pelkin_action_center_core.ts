@@ -6,7 +6,7 @@ import {
   METHOD_REGISTER_ACTIONS,
 } from '../platform/agreed_names';
 import { BasicMessageChannel, MethodChannel, PlatformException, nextTurn } from '../platform/channels';
-import { type CodecValue, StandardMessageCodec, StandardMethodCodec } from '../platform/codec';
+import { type CodecValue, StandardMessageCodec, StandardMethodCodec, codecNumber } from '../platform/codec';
 import {
   installNativeNotificationHandler,
   postHalfScreenLoginCompleted,
@@ -191,7 +191,8 @@ function readRefusals(reply: CodecValue): Map<string, number> {
   for (const element of reply) {
     if (!(element instanceof Map)) throw new ActionBusReplyError('registration result is not a map');
     const result = element.get('register_result');
-    if (result === 0) continue;
+    // Accepted is any number equal to 0, a host's 0.0 included.
+    if (codecNumber(result) === 0) continue;
     const name = element.get('action_name');
     const code = codecInteger(result);
     if (typeof name !== 'string' || code === undefined) {

@@ -58,9 +58,10 @@ export function readBooleanKey(reply: JsonObject, key: string): boolean {
   return value;
 }
 
-/** True only for the JSON integer 1: not the text "1", not true, not 1.0. */
+/** True for a JSON number equal to 1 (1 or 1.0); never for the text "1" or true. */
 export function equalsOne(reply: JsonObject, key: string): boolean {
-  return reply.get(key) === 1n;
+  const value = reply.get(key);
+  return value === 1n || value === 1;
 }
 
 /** A normal action the host only pushes to; every record it pushes is accepted and ignored. */

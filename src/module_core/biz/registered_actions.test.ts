@@ -398,7 +398,9 @@ const CASES: Case[] = [
     more: [
       ['{}', false],
       ['{"is_login":true}', false],
-      ['{"is_login":1.0}', false],
+      ['{"is_login":1.0}', true],
+      ['{"is_login":1e0}', true],
+      ['{"is_login":1.5}', false],
       ['{"is_login":0}', false],
       ['[]', NONE],
     ],

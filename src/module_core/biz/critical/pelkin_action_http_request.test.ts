@@ -120,17 +120,20 @@ describe('server requests in flight', () => {
     expect(action().pendingReplies.size).toBe(0);
   });
 
-  it('a pushed reply whose id matches no request changes nothing', async () => {
+  it.each<[string, (id: bigint) => { message: string; hitTimestamp: bigint }]>([
+    [
+      'whose id matches no request',
+      (id) => ({ message: '{"errNo":0,"errMsg":"stray"}', hitTimestamp: id + 100n }),
+    ],
+    ['with an empty message under the pending id', (id) => ({ message: '', hitTimestamp: id })],
+  ])('a pushed record %s changes nothing', async (_label, pushed) => {
     const held = holdRequests(echo);
     const pending = request('/a');
     await vi.waitFor(() => expect(held).toHaveLength(1));
-    await host.push(HTTP_CHANNEL, {
-      name: NAME,
-      message: '{"errNo":0,"errMsg":"stray"}',
-      hitTimestamp: held[0].record.hitTimestamp + 100n,
-    });
+    await host.push(HTTP_CHANNEL, { name: NAME, ...pushed(held[0].record.hitTimestamp) });
     expect(await isPending(pending)).toBe(true);
     expect(action().pendingReplies.size).toBe(1);
+    expect(action().pendingRecords.size).toBe(1);
     held[0].release();
     expect((await pending).errMsg).toBe('ok');
   });

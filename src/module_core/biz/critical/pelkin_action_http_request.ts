@@ -113,8 +113,15 @@ export class PelkinActionHttpRequest extends PelkinActionBase {
     );
   }
 
-  /** A record the host pushed on this action's channel: matched by its hit timestamp. */
+  /**
+   * A record the host pushed on this action's channel: matched by its hit
+   * timestamp. An empty one is dropped: the request may still get its own reply.
+   */
   override onSuccess(message: PACBase): void {
+    if (message.message === '') {
+      warnDropped(`${this.actionName}: empty pushed record for request id ${message.hitTimestamp} dropped`);
+      return;
+    }
     this.handleReply(message.hitTimestamp, message);
   }
 
