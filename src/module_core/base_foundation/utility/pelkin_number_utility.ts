@@ -25,10 +25,11 @@ function parseIntegerText(text: string): number {
 
 /**
  * A phone number as people write it: an optional country prefix ("+86", or
- * "+" and up to three digits set off by a separator), then digits with spaces
- * or dashes among them.
+ * "+" and up to three digits set off by a separator, or a bare "+" when
+ * nothing sets the country code off), then digits with spaces or dashes among
+ * them.
  */
-const WRITTEN_PHONE = /^(\+86[ -]*|\+\d{1,3}[ -]+)?(\d[\d -]*)$/;
+const WRITTEN_PHONE = /^(\+86[ -]*|\+\d{1,3}[ -]+|\+)?(\d[\d -]*)$/;
 const BARE_PHONE = /^(\d{3})\d*(\d{4})$/;
 
 export class PelkinNumberUtility {

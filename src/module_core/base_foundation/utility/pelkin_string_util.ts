@@ -1,11 +1,13 @@
 import { Float64 } from '../../../platform/codec';
 
 /**
- * Eleven digits, a few spaces or dashes allowed between any two, optionally
- * after a "+86" prefix, which is matched first so that its digits are never
- * taken for the number's.
+ * Eleven digits in a row, or eleven with a few spaces or dashes between any
+ * two, each optionally after a "+86" prefix, which is matched first so that
+ * its digits are never taken for the number's. A written number must not
+ * touch other digits: otherwise it could take digits from a neighbouring
+ * number and leave a bare phone number beside it half in the clear.
  */
-const PHONE_RUN = /(\+86[ -]{0,3})?(\d(?:[ -]{0,3}\d){10})/g;
+const PHONE_RUN = /(\+86[ -]{0,3})?(\d{11})|(\+86[ -]{0,3}|(?<!\d))(\d(?:[ -]{0,3}\d){10})(?!\d)/g;
 
 /**
  * The text form of a value as the rest of the system writes it: lists as
@@ -41,9 +43,18 @@ export class PelkinStringUtil {
    */
   static mobileEncrypt(text: string | null | undefined): string {
     if (!text) return '';
-    return text.replace(PHONE_RUN, (_match, prefix: string | undefined, run: string) => {
-      const digits = run.replace(/[ -]/g, '');
-      return `${prefix ?? ''}${digits.slice(0, 3)}****${digits.slice(7)}`;
-    });
+    return text.replace(
+      PHONE_RUN,
+      (
+        _match,
+        barePrefix: string | undefined,
+        bare: string | undefined,
+        writtenPrefix: string | undefined,
+        written: string | undefined,
+      ) => {
+        const digits = (bare ?? written ?? '').replace(/[ -]/g, '');
+        return `${barePrefix ?? writtenPrefix ?? ''}${digits.slice(0, 3)}****${digits.slice(7)}`;
+      },
+    );
   }
 }

@@ -58,6 +58,7 @@ describe('PelkinNumberUtility.replacePhoneMiddle', () => {
     ['a +86 prefix', '+8613800138000', '+86138****8000'],
     ['a +86 prefix with a space', '+86 138 0013 8000', '+86 138****8000'],
     ['another country prefix', '+1 415-555-2671', '+1 415****2671'],
+    ['another country prefix without a separator', '+14155552671', '+141****2671'],
     ['surrounding white space', ' 13800138000 ', '138****8000'],
     ['separators but too few digits', '12-34', '12-34'],
   ])('masks %s', (_case, text, expected) => {
@@ -100,6 +101,12 @@ describe('PelkinStringUtil.mobileEncrypt', () => {
     ['a +86 prefix', '+8613800138000', '+86138****8000'],
     ['a +86 prefix with a space', '+86 138-0013-8000', '+86 138****8000'],
     ['two numbers', '13800138000 / 13900139000', '138****8000 / 139****9000'],
+    ['a number after ten digits and a space', '1380013800 13900139000', '1380013800 139****9000'],
+    ['a number after other digits and a space', '订单 2024 13900139000', '订单 2024 139****9000'],
+    ['a number after a country code and a space', '86 13800138000', '86 138****8000'],
+    ['a written number after a digit and a space', '5 138 0013 8000', '5 138****8000'],
+    ['a +86 prefix before a written number', '+86138 0013 8000', '+86138****8000'],
+    ['a written number running into more digits', '138 0013 8000 1234', '138****8000 1234'],
   ])('masks %s', (_case, text, expected) => {
     expect(PelkinStringUtil.mobileEncrypt(text)).toBe(expected);
   });
