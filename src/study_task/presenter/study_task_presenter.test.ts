@@ -746,6 +746,29 @@ describe('first-use guide', () => {
     expect(guidePushes()).toEqual([]);
   });
 
+  it.each<[string, boolean]>([
+    ['reads "forbid_guide"', false],
+    ['reloads the step flags after its timer', true],
+  ])('a presenter released while its guide %s opens nothing', async (_n, afterTimer) => {
+    const storage = 'pelkin_operate_local_storage';
+    const holdNextRead = () => world.host.actions.once(storage, 'held');
+    await dayArrives(() => {
+      if (!afterTimer) holdNextRead();
+    });
+    if (afterTimer) {
+      holdNextRead();
+      await vi.advanceTimersByTimeAsync(1500);
+      await settleFake();
+    }
+    expect(world.host.actions.held(storage)).toHaveLength(1);
+    StudyTaskPresenter.releaseInstance();
+    world.host.actions.releaseAll(storage);
+    await settleFake();
+    await vi.advanceTimersByTimeAsync(1500);
+    await settleFake();
+    expect(guidePushes()).toEqual([]);
+  });
+
   it('waits for the host login flag: logged out in the host, the first day load considers no guide', async () => {
     PelkinGlobalConfig.shared.isLogin = false;
     const p = await dayArrives();

@@ -115,6 +115,7 @@ export class StudyTaskPresenter {
 
   private generation = 0;
   private guideTimer: ReturnType<typeof setTimeout> | undefined;
+  private released = false;
 
   private constructor() {}
 
@@ -449,7 +450,9 @@ export class StudyTaskPresenter {
     if (util.started || !PelkinGlobalConfig.shared.isLogin) return;
     util.started = true;
     const cache = StudyTaskDataCache.shared();
-    if ((await cache.queryForbidGuide()) === 1) return;
+    const forbidden = (await cache.queryForbidGuide()) === 1;
+    // Released while the host answered: the guide would open over whatever page follows.
+    if (forbidden || this.released) return;
     logUi(`学习任务开始展示引导流程 ${this.data.pageState}`);
     await new Promise<void>((resolve) => {
       this.guideTimer = setTimeout(() => {
@@ -459,6 +462,7 @@ export class StudyTaskPresenter {
     });
     logUi('学习任务展示引导流程:定时器结束');
     await cache.reloadCache();
+    if (this.released) return;
     logUi('学习任务展示引导流程:本地数据加载完成');
     util.setGuideRecord();
     const items = util.conversionToGuideList();
@@ -481,6 +485,7 @@ export class StudyTaskPresenter {
   // ---- release -----------------------------------------------------------------------------------
 
   dispose(): void {
+    this.released = true;
     // A guide still waiting for its timer would open over whatever page follows.
     if (this.guideTimer !== undefined) clearTimeout(this.guideTimer);
     this.guideTimer = undefined;
