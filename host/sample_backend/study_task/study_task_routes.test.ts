@@ -275,6 +275,32 @@ describe('study-task sample data', () => {
     }
   });
 
+  it('every room of a lesson step opens its own address', async () => {
+    const week = await dataOf(
+      backend,
+      basicCalls().find((c) => c.name === 'week')!,
+    );
+    const rooms: Array<[JsonValue | undefined, JsonValue | undefined]> = [];
+    for (const item of week.get('tasks') as JsonObject[]) {
+      const day = await dataOf(backend, {
+        name: 'day',
+        key: paths.day,
+        params: { date: item.get('date') as string },
+        reader: ANY_OBJECT,
+      });
+      for (const task of day.get('tasks') as JsonObject[])
+        for (const step of (task.get('subTasks') as JsonObject[] | undefined) ?? []) {
+          const info = step.get('roomInfo');
+          if (!isJsonObject(info)) continue;
+          for (const room of info.get('roomList') as JsonObject[])
+            rooms.push([room.get('roomId'), room.get('url')]);
+        }
+    }
+    expect(rooms.length).toBeGreaterThan(0);
+    for (const [roomId, url] of rooms) expect(url).toMatch(new RegExp(`[?&]roomId=${String(roomId)}(&|$)`));
+    expect(new Set(rooms.map(([, url]) => url)).size).toBe(rooms.length);
+  });
+
   it('the course list pages by the cursor and the limit, without gaps or repeats', async () => {
     const pages = await allPages(backend, '1000');
     expect(pages.length).toBeGreaterThan(3);
