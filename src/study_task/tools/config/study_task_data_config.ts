@@ -2,8 +2,9 @@
 // user the host reported.
 //
 // Number kinds of the route arguments. The arguments come from the host through the
-// value codec (a Map, integers as number or bigint, doubles as number) or from a push
-// inside the module (a Map or a plain object). The rules here:
+// value codec (a Map, integers as number or bigint, doubles with a fraction as number,
+// whole doubles as Float64) or from a push inside the module (a Map or a plain object).
+// The rules here:
 // - an integer is a bigint in the safe range, or a number without fraction; a
 //   `Float64` is never an integer;
 // - a floating-point number is a `Float64` (a value the sender marked as a double,
