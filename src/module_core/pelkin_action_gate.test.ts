@@ -367,6 +367,30 @@ describe('PelkinActionGate side effects', () => {
   });
 });
 
+describe('PelkinActionGate.listenNetworkStatus outcomes', () => {
+  it.each<[string, ActionScriptInput | 'unregistered', boolean[]]>([
+    ['a reply', { kind: 'value', message: { network_status: 0 } }, [false]],
+    ['an empty reply', 'empty', [true]],
+    ['a failed send', 'noValue', []],
+    ['a call before registration', 'unregistered', []],
+  ])('on %s fires %j, sets the flag to match and never completes', async (_case, script, expected) => {
+    if (script !== 'unregistered') {
+      expect(await registerGenerateActions()).toBe(0);
+      host.actions.once('pelkin_listen_network_status', script);
+    }
+    // Start from the other value, so that a flag that moved shows.
+    const before = expected.length > 0 ? !expected[0] : true;
+    PelkinGlobalConfig.shared.isNetworkOn = before;
+    const seen: boolean[] = [];
+    PelkinNotificationCenter.pelkinNotiBusInstance
+      .on(PelkinNotiNetworkStatus)
+      .listen((e) => seen.push(e.isNetworkOn));
+    expect(await outcomeOf(() => Gate.listenNetworkStatus())).toBe('pending');
+    expect(seen).toEqual(expected);
+    expect(PelkinGlobalConfig.shared.isNetworkOn).toBe(expected.length > 0 ? expected[0] : before);
+  });
+});
+
 describe('PelkinActionGate.postNotificationName', () => {
   it('starts the host method call with the map and returns before its answer', async () => {
     expect(Gate.postNotificationName(new Map([['result', 1]]))).toBeUndefined();
