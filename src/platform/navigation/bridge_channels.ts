@@ -96,8 +96,9 @@ export function checkReply(reply: CodecValue, channel: string): void {
     bridgeWarn(`reply on ${channel} is not a map; taken as success`, reply);
     return;
   }
-  if (!reply.has('error')) return;
+  // A reply with "error": null is a success, as the host's own bindings write it.
   const error = reply.get('error');
+  if (error === null || error === undefined) return;
   const code = mapGet(error, 'code');
   const message = mapGet(error, 'message');
   throw new BridgeError(

@@ -7,7 +7,8 @@ import { BridgeRoot, useBridge } from './bridge_root';
 import type { RouteDescription, RouteFactory } from './navigator';
 import { PelkinBridge } from './pelkin_bridge';
 
-const SLOW_MS = 40;
+// Long enough that a loaded machine still sees the entrance under way after a step.
+const SLOW_MS = 300;
 
 function Page({ name }: { name: string }) {
   return <p>page {name}</p>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../host/bridge_host';
 import { BasicMessageChannel } from '../channels';
-import type { CodecValue } from '../codec';
+import { type CodecValue, Float64 } from '../codec';
 import { createInMemoryPair } from '../transports/in_memory';
 import { BridgeMessageCodec, ParamsRecord } from './bridge_codec';
 import { BridgeError } from './bridge_channels';
@@ -146,6 +146,33 @@ describe('channels and replies', () => {
     const { host, bridge } = setup();
     await expect(bridge.sendEventToNative('pagePush', { pageName: 'a' })).resolves.toBeUndefined();
     expect(host.eventsOf('pagePush').map((e) => e.arguments)).toEqual([new Map([['pageName', 'a']])]);
+  });
+
+  it.each<[string, CodecValue, string | null]>([
+    ['"error" null', new Map<CodecValue, CodecValue>([['error', null]]), null],
+    [
+      '"result" and "error" null',
+      new Map<CodecValue, CodecValue>([
+        ['result', null],
+        ['error', null],
+      ]),
+      null,
+    ],
+    ['"error" that is no map', new Map<CodecValue, CodecValue>([['error', 'boom']]), 'error'],
+  ])('a module-to-host call answered with %s', async (_case, reply, code) => {
+    const pair = createInMemoryPair();
+    new BasicMessageChannel(
+      'pelkin.bridge.NativeRouterApi.sendEventToNative',
+      BridgeMessageCodec.instance,
+      pair.host,
+    ).setMessageHandler(() => reply);
+    const bridge = PelkinBridge.shared;
+    bridge.bind(pair.module);
+    const outcome = await bridge.sendEventToNative('pagePush', { pageName: 'a' }).then(
+      () => null,
+      (e: unknown) => (e as BridgeError).code,
+    );
+    expect(outcome).toBe(code);
   });
 
   it('fails every call with "channel-error" before the bridge is bound', async () => {
@@ -633,7 +660,10 @@ describe('observers and lifecycle', () => {
   it.each([
     { state: 1, expected: 'resumed' },
     { state: 4, expected: 'paused' },
+    { state: new Float64(1), expected: 'resumed' },
+    { state: new Float64(4), expected: 'paused' },
     { state: 2, expected: null },
+    { state: 1.5, expected: null },
     { state: 'resumed', expected: null },
   ])('the lifecycle event with $state sets the app state to $expected', async ({ state, expected }) => {
     const { host, bridge } = setup();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { CodecValue } from '../codec';
+import { type CodecValue, codecNumber } from '../codec';
 import { type BinaryMessenger, getDefaultMessenger } from '../messenger';
 import { registerSingletonReset } from '../singletons';
 import {
@@ -314,7 +314,8 @@ export class PelkinBridge {
   }
 
   private applyLifecycle(value: CodecValue): void {
-    const n = typeof value === 'bigint' ? Number(value) : value;
+    // A host may write the state as a double (1.0); it is the same state.
+    const n = codecNumber(value);
     const state: AppLifecycleState | null = n === 1 ? 'resumed' : n === 4 ? 'paused' : null;
     if (state === null || state === this.lifecycle) return;
     this.lifecycle = state;
