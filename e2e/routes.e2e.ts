@@ -129,7 +129,12 @@ describe('route table in the dev host', () => {
     await expect
       .poll(() => page.evaluate(() => window.simulatedHost!.bridge.topHostPage?.name ?? null))
       .toBe('native_scan');
-    await page.evaluate(() => window.simulatedHost!.bridge.returnNativeResult({ code: 'ok' }));
+    // The host draws its page over the module's frame; its Return result hands the typed map back.
+    const hostPage = page.locator('[data-testid="host-page"][data-page-name="native_scan"]');
+    await hostPage.waitFor({ state: 'visible' });
+    await hostPage.locator('[data-testid="host-page-result-input"]').fill('{"code": "ok"}');
+    await hostPage.locator('[data-testid="host-page-return"]').click();
+    await hostPage.waitFor({ state: 'detached' });
     await expect.poll(() => demoResult('d1').textContent()).toBe('{code: ok}');
     expect(await pagePushes()).toEqual(['demoIndex']);
   });
@@ -142,13 +147,14 @@ describe('route table in the dev host', () => {
     await about.waitFor({ state: 'visible' });
     await expect.poll(pagePushes).toEqual(['demoIndex', 'about']);
 
-    await page.evaluate(() => window.simulatedHost!.bridge.backPressed());
+    const back = page.locator('[data-testid="system-back"]');
+    await back.click();
     await about.waitFor({ state: 'detached' });
     // The demo page's push settles when the page it opened is gone.
     await expect.poll(() => demoResult('d1').getAttribute('data-kind')).toBe('result');
     expect(await pageOf('d1').isVisible()).toBe(true);
 
-    await page.evaluate(() => window.simulatedHost!.bridge.backPressed());
+    await back.click();
     await pageOf('d1').waitFor({ state: 'detached' });
     const hostSide = await page.evaluate(() => {
       const bridge = window.simulatedHost!.bridge;
