@@ -21,6 +21,7 @@ const moduleUrl = new URL('module.html', window.location.href);
 moduleUrl.searchParams.set('hostOrigin', window.location.origin);
 for (const [k, v] of new URL(window.location.href).searchParams) moduleUrl.searchParams.set(k, v);
 
+const pageParams = new URL(window.location.href).searchParams;
 const mount = document.getElementById('host-root')!;
 const root = createRoot(mount);
 
@@ -33,7 +34,11 @@ function start(frame: HTMLIFrameElement) {
   const host = new SimulatedHost(transport, {
     storage: new WebHostStorage(window.localStorage),
     // The sample backend is mounted on the dev server's own origin.
-    http: { baseUrl: `${window.location.origin}/backend` },
+    http: {
+      baseUrl: `${window.location.origin}/backend`,
+      // The module takes the same page parameter as its own setting.
+      ...(pageParams.get('advertisingHost') ? { advertisingHost: pageParams.get('advertisingHost')! } : {}),
+    },
   });
   window.simulatedHost = host;
   // The device chosen last time: the module reads it when it starts.

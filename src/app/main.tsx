@@ -19,6 +19,7 @@ import {
 } from '../module_core/base_foundation/widgets/page_error_boundary';
 import type { CodecValue } from '../platform/codec';
 import { connectToHost } from '../platform/host_connection';
+import { readModuleSettings } from '../platform/module_settings';
 import { type BinaryMessenger, getDefaultMessenger, setDefaultMessenger } from '../platform/messenger';
 import { PelkinBridge, type PageVisibilityObserver } from '../platform/navigation';
 import { registerSingletonReset } from '../platform/singletons';
@@ -42,7 +43,10 @@ export class CustomAppBinding {
   static ensureInitialized(messenger?: BinaryMessenger): CustomAppBinding {
     if (!CustomAppBinding.instance) {
       if (messenger) setDefaultMessenger(messenger);
-      else connectToHost();
+      else {
+        readModuleSettings(window.location.href);
+        connectToHost();
+      }
       PelkinBridge.shared.bind(getDefaultMessenger());
       CustomAppBinding.instance = new CustomAppBinding();
     }

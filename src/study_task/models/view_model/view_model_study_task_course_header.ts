@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../../module_core/base_foundation/base_models/base_view_model';
-import { DEFAULT_APPROUTER_HOST } from '../../../platform/agreed_names';
+import { moduleSettings } from '../../../platform/module_settings';
 import { ListPagedViewController, type PagedViewController } from '../../../platform/list/list_controllers';
 import { StudyTaskRequestStatus } from '../../presenter/study_task_request_status';
 import { StudyTaskLogTool } from '../../tools/study_task_log_tool';
@@ -213,7 +213,7 @@ export class StudyTaskCourseHeaderViewModel extends BaseViewModel {
       this._courseTabEntity?.localVideo ??
       new StudyTaskCourseTabAttachmentEntity({
         isHide: 0n,
-        url: `approuter://${DEFAULT_APPROUTER_HOST}${OFFLINE_COURSE_LIST_PATH}`,
+        url: `approuter://${moduleSettings.approuterHost}${OFFLINE_COURSE_LIST_PATH}`,
       })
     );
   }

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../../platform/json';
 import { StudyTaskNetRequestType } from '../../../presenter/study_task_net_request_type';
-import { DEFAULT_ADVERTISING_HOST } from '../../../../platform/agreed_names';
+import { moduleSettings } from '../../../../platform/module_settings';
 import { registerSingletonReset } from '../../../../platform/singletons';
 import { PelkinActionGate } from '../../../../module_core/pelkin_action_gate';
 import { StudyTaskTaskImpEntity } from '../../../models/yapi/model_study_task_imp';
@@ -22,8 +22,13 @@ const impParamQuery = () =>
 
 /** The advertising placements of a tab's advertising areas. */
 export class StudyTaskNetRequestCourseIMP extends StudyTaskNetRequestBase<StudyTaskTaskImpEntity> {
-  /** Host name of the advertising endpoint; a deployment may change it. */
-  static advertisingHost = DEFAULT_ADVERTISING_HOST;
+  /** Host name of the advertising endpoint: the module's setting. */
+  static get advertisingHost(): string {
+    return moduleSettings.advertisingHost;
+  }
+  static set advertisingHost(host: string) {
+    moduleSettings.advertisingHost = host;
+  }
 
   /** `areaid`: the tab's advertising area ids, joined with commas. */
   constructor(readonly areaid: string) {
@@ -58,5 +63,4 @@ export class StudyTaskNetRequestCourseIMP extends StudyTaskNetRequestBase<StudyT
 
 registerSingletonReset(() => {
   impParams = undefined;
-  StudyTaskNetRequestCourseIMP.advertisingHost = DEFAULT_ADVERTISING_HOST;
 });
