@@ -33,7 +33,10 @@ import { PelkinActionGetXJLoginGradeViewShowFlag } from './biz/login/pelkin_acti
 import { PelkinActionGetXuebuInfo } from './biz/login/pelkin_action_get_xuebu_info';
 import { PelkinActionSetGradeViewShowFlag } from './biz/login/pelkin_action_set_grade_view_show_flag';
 import { PelkinActionSetXJLoginGradeViewShowFlag } from './biz/login/pelkin_action_set_xj_login_grade_view_show_flag';
+import type { GuardPerformancePlugin } from './base_foundation/performance/guard_performance_plugin';
 import { PelkinPerformanceGuard } from './base_foundation/performance/pelkin_performance_guard';
+import type { PelkinNotiGuardPerformanceWatcherSwitch } from './base_foundation/handler/pelkin_notification_center';
+import type { EventSubscription } from './base_foundation/utility/event_bus';
 import { PelkinActionCenterCore, registerGenerateActions } from './pelkin_action_center_core';
 
 /** Level of a host log line; `text` is what the host receives. */
@@ -96,7 +99,7 @@ export class PelkinActionCenter {
     return new Promise<number>((resolve) => {
       const run = async () => {
         const code = await registerGenerateActions();
-        PelkinPerformanceGuard.shared._ensureGpwPluginNotificationListener();
+        this._ensureGpwPluginNotificationListener();
         PelkinActionCenterCore.shared.initNativeNotificationChannel();
         const continuation = callback(code);
         if (continuation instanceof Promise) {
@@ -325,6 +328,34 @@ export class PelkinActionCenter {
     const action = this.action(PelkinActionGtcImpReport);
     action.reportUrl = url;
     action.sendMsg();
+  }
+
+  // The frame-performance guard lives in its own class; these members give the
+  // centre its usual face onto it.
+
+  /** The frame-performance plugin, created on first use. */
+  get gpwPlugin(): GuardPerformancePlugin {
+    return PelkinPerformanceGuard.shared.gpwPlugin;
+  }
+
+  /** The subscription to the performance-watcher switch, once made. */
+  get gpwSubscription(): EventSubscription | undefined {
+    return PelkinPerformanceGuard.shared.gpwSubscription;
+  }
+
+  /** Subscribes to the performance-watcher switch, once; later calls do nothing. */
+  _ensureGpwPluginNotificationListener(): void {
+    PelkinPerformanceGuard.shared._ensureGpwPluginNotificationListener();
+  }
+
+  /** Starts or stops the plugin as the switch says. */
+  _applyGpwPluginEnabled(event: PelkinNotiGuardPerformanceWatcherSwitch): void {
+    PelkinPerformanceGuard.shared._applyGpwPluginEnabled(event);
+  }
+
+  /** Sends a snapshot's JSON text to the host; the reply is not read. */
+  reportFrameSnapshotToHost(json: string): void {
+    PelkinPerformanceGuard.shared.reportFrameSnapshotToHost(json);
   }
 
   /** Tells the host the half-screen login finished; the host's answer is not awaited. */
