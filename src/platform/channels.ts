@@ -84,6 +84,15 @@ export class MethodChannel {
   }
 }
 
+/** Where BasicMessageChannel.sendTo hands the outcome of a send. */
+export interface MessageReplyReceiver {
+  /** The reply holds one byte array: `message` from `start` to its end. */
+  onByteListReply(message: Uint8Array, start: number): void;
+  /** Any other reply, decoded; null when nobody answered. */
+  onReply(reply: CodecValue): void;
+  onFailure(error: unknown): void;
+}
+
 export type BasicMessageHandler = (message: CodecValue) => Promise<CodecValue> | CodecValue;
 
 /** Named channel of single values both ways, each answered by one value (or nothing). */
@@ -113,30 +122,54 @@ export class BasicMessageChannel {
   private readonly decodeReply = (reply: Uint8Array | null): CodecValue => this.codec.decodeMessage(reply);
 
   /**
-   * `send(message).then(onReply, onFailure)` in one turn fewer: the decoded
-   * reply goes to `onReply`; a failed send, or a reply that cannot be decoded,
-   * to `onFailure`. Yields what the one that ran returns (and fails if it throws).
+   * `send(message)` with its outcome handed to `receiver` in the same turn as
+   * the reply arrives: exactly one of its methods runs, once. A reply that is
+   * one byte array goes to `onByteListReply` as the reply message and the index
+   * where the array starts in it (not copied out; the message is the receiver's
+   * to keep); any other reply, decoded, to `onReply`; a failed send, or a reply
+   * that cannot be decoded, to `onFailure`. The promise fails if the method
+   * that ran throws.
    */
-  sendThen<T>(
-    message: CodecValue,
-    onReply: (reply: CodecValue) => T,
-    onFailure: (error: unknown) => T,
-  ): Promise<T> {
+  sendTo(message: CodecValue, receiver: MessageReplyReceiver): Promise<void> {
+    let encoded: Uint8Array | null;
+    try {
+      encoded = this.codec.encodeMessage(message);
+    } catch (e) {
+      return Promise.reject(e).then(undefined, (error: unknown) => receiver.onFailure(error));
+    }
+    return this.sendEncodedTo(encoded, receiver);
+  }
+
+  /**
+   * sendTo for a message this channel's codec has already encoded: a sender
+   * that sends the same value again and again encodes it once. The messenger
+   * only reads the bytes.
+   */
+  sendEncodedTo(encoded: Uint8Array | null, receiver: MessageReplyReceiver): Promise<void> {
     let sent: Promise<Uint8Array | null>;
     try {
-      sent = this.binaryMessenger.send(this.name, this.codec.encodeMessage(message));
+      sent = this.binaryMessenger.send(this.name, encoded);
     } catch (e) {
-      return Promise.reject(e).then(undefined, onFailure);
+      return Promise.reject(e).then(undefined, (error: unknown) => receiver.onFailure(error));
     }
-    return sent.then((bytes) => {
-      let reply: CodecValue;
-      try {
-        reply = this.codec.decodeMessage(bytes);
-      } catch (e) {
-        return onFailure(e);
-      }
-      return onReply(reply);
-    }, onFailure);
+    return sent.then(
+      (bytes) => {
+        const start = this.codec.byteListStart(bytes);
+        if (start >= 0) {
+          receiver.onByteListReply(bytes!, start);
+          return;
+        }
+        let reply: CodecValue;
+        try {
+          reply = this.codec.decodeMessage(bytes);
+        } catch (e) {
+          receiver.onFailure(e);
+          return;
+        }
+        receiver.onReply(reply);
+      },
+      (error: unknown) => receiver.onFailure(error),
+    );
   }
 
   /** Undecodable messages are dropped unanswered; a failing handler answers nothing. */

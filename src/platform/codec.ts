@@ -239,28 +239,24 @@ function encodeByteList(value: Uint8Array): Uint8Array {
 }
 
 /**
- * The byte array a whole message holds, when its size fills the message
- * exactly; undefined otherwise, for the general reader to judge. A large one is
- * a view of the message rather than a copy: every transport hands the receiver
- * a buffer of its own, and copying would cost a second buffer off V8's heap. A
- * small one is copied, since a view would move the small message off the heap.
+ * Where the byte array a whole message holds starts, when its size fills the
+ * message exactly; -1 otherwise, for the general reader to judge.
  */
-function decodeByteList(message: Uint8Array): Uint8Array | undefined {
+function byteListStart(message: Uint8Array): number {
   const length = message.length;
-  if (length < 2) return undefined;
+  if (length < 2 || message[0] !== Tag.Uint8List) return -1;
   let size = message[1];
   let at = 2;
   if (size === 254) {
-    if (length < 4) return undefined;
+    if (length < 4) return -1;
     size = message[2] | (message[3] << 8);
     at = 4;
   } else if (size === 255) {
-    if (length < 6) return undefined;
+    if (length < 6) return -1;
     size = (message[2] | (message[3] << 8) | (message[4] << 16) | (message[5] << 24)) >>> 0;
     at = 6;
   }
-  if (at + size !== length) return undefined;
-  return length > ON_HEAP_MAX ? message.subarray(at) : message.slice(at);
+  return at + size === length ? at : -1;
 }
 
 export class StandardMessageCodec {
@@ -280,21 +276,35 @@ export class StandardMessageCodec {
 
   /**
    * Decodes a whole message. A byte array it holds at the top may share memory
-   * with `message` (see decodeByteList): the message is the receiver's to keep.
+   * with `message`: the message is the receiver's to keep. A large one is a
+   * view of the message rather than a copy: every transport hands the receiver
+   * a buffer of its own, and copying would cost a second buffer off V8's heap.
+   * A small one is copied, since a view would move the small message off the heap.
    */
   decodeMessage(message: Uint8Array | null): CodecValue {
     if (message === null || message.length === 0) return null;
-    if (
-      message[0] === Tag.Uint8List &&
-      this.readValueOfType === StandardMessageCodec.prototype.readValueOfType
-    ) {
-      const bytes = decodeByteList(message);
-      if (bytes) return bytes;
-    }
+    const at = this.byteListStart(message);
+    if (at >= 0) return message.length > ON_HEAP_MAX ? message.subarray(at) : message.slice(at);
     const buffer = new ReadBuffer(message);
     const value = this.readValue(buffer);
     if (buffer.hasRemaining) throw new CodecFormatError('message corrupted: trailing bytes');
     return value;
+  }
+
+  /**
+   * Where the byte array starts in a message that is exactly one byte array
+   * (as decodeMessage would give it); -1 for any other message, null included,
+   * and always -1 in a subclass that decodes or reads values its own way.
+   */
+  byteListStart(message: Uint8Array | null): number {
+    if (
+      message === null ||
+      this.readValueOfType !== StandardMessageCodec.prototype.readValueOfType ||
+      this.decodeMessage !== StandardMessageCodec.prototype.decodeMessage
+    ) {
+      return -1;
+    }
+    return byteListStart(message);
   }
 
   writeSize(buffer: WriteBuffer, size: number): void {

@@ -80,255 +80,285 @@ const enum Ch {
 // Up to 15 digits an accumulated double is exact, and BigInt(number) beats BigInt(string).
 const EXACT_DIGITS = 15;
 
-class Reader {
-  private pos = 0;
+// The small integers replies are full of (flags, counts, codes), made once:
+// a bigint is an immutable value, so handing out the same one is the same.
+const SMALL_INTEGERS: readonly bigint[] = Array.from({ length: 256 }, (_, i) => BigInt(i));
 
-  constructor(private readonly text: string) {}
+// The reader's state. Reading calls nothing outside this module, so one call is
+// never inside another, and plain variables beat a reader object per call.
+let src = '';
+let pos = 0;
 
-  readDocument(): JsonValue {
-    this.skipSpace();
-    const value = this.readValue(0);
-    this.skipSpace();
-    if (this.pos < this.text.length) this.fail('Unexpected text after the JSON value');
-    return value;
+function fail(message: string, at: number = pos): never {
+  src = ''; // every throw comes here: the reader keeps no text alive
+  throw new JsonFormatError(message, at);
+}
+
+function skipSpace(): void {
+  const text = src;
+  let at = pos;
+  while (at < text.length) {
+    const c = text.charCodeAt(at);
+    if (c !== Ch.Space && c !== Ch.Lf && c !== Ch.Cr && c !== Ch.Tab) break;
+    at++;
   }
+  pos = at;
+}
 
-  private fail(message: string, at: number = this.pos): never {
-    throw new JsonFormatError(message, at);
+function readDocument(): JsonValue {
+  skipSpace();
+  const value = readValue(0);
+  skipSpace();
+  if (pos < src.length) fail('Unexpected text after the JSON value');
+  return value;
+}
+
+function readValue(depth: number): JsonValue {
+  const text = src;
+  if (pos >= text.length) fail('Unexpected end of text');
+  const c = text.charCodeAt(pos);
+  switch (c) {
+    case Ch.LBrace:
+      return readObject(depth + 1);
+    case Ch.LBracket:
+      return readArray(depth + 1);
+    case Ch.Quote:
+      return readString();
+    case 0x74: // t
+      return readWord('true', true);
+    case 0x66: // f
+      return readWord('false', false);
+    case 0x6e: // n
+      return readWord('null', null);
   }
+  if (c === Ch.Minus || (c >= Ch.Zero && c <= Ch.Nine)) return readNumber();
+  return fail('Unexpected character');
+}
 
-  private skipSpace(): void {
-    const text = this.text;
-    let pos = this.pos;
-    while (pos < text.length) {
-      const c = text.charCodeAt(pos);
-      if (c !== Ch.Space && c !== Ch.Lf && c !== Ch.Cr && c !== Ch.Tab) break;
+function readWord<T>(word: string, value: T): T {
+  if (!src.startsWith(word, pos)) fail('Unexpected character');
+  pos += word.length;
+  return value;
+}
+
+function readObject(depth: number): JsonObject {
+  if (depth > JSON_MAX_DEPTH) fail('Nesting too deep');
+  const text = src;
+  const length = text.length;
+  const result: JsonObject = new Map();
+  pos++; // {
+  if (text.charCodeAt(pos) <= Ch.Space) skipSpace();
+  if (text.charCodeAt(pos) === Ch.RBrace) {
+    pos++;
+    return result;
+  }
+  while (true) {
+    if (text.charCodeAt(pos) !== Ch.Quote) fail('Expected a member name');
+    // A plain key (no escape, no control character) is read right here;
+    // anything else, the end of the text included, by readString.
+    let key: string | undefined;
+    for (let at = pos + 1; at < length; at++) {
+      const k = text.charCodeAt(at);
+      if (k === Ch.Quote) {
+        key = text.slice(pos + 1, at);
+        pos = at + 1;
+        break;
+      }
+      if (k === Ch.Backslash || k < 0x20) break;
+    }
+    if (key === undefined) key = readString();
+    // White space is rare in machine-written text: look before calling.
+    if (text.charCodeAt(pos) <= Ch.Space) skipSpace();
+    if (text.charCodeAt(pos) !== Ch.Colon) fail("Expected ':'");
+    pos++;
+    if (text.charCodeAt(pos) <= Ch.Space) skipSpace();
+    const v = text.charCodeAt(pos);
+    // Map.set on a present key replaces the value and keeps the key's first position.
+    result.set(
+      key,
+      v === Ch.Quote
+        ? readString()
+        : (v >= Ch.Zero && v <= Ch.Nine) || v === Ch.Minus
+          ? readNumber()
+          : readValue(depth),
+    );
+    if (text.charCodeAt(pos) <= Ch.Space) skipSpace();
+    const c = text.charCodeAt(pos);
+    if (c === Ch.Comma) {
       pos++;
-    }
-    this.pos = pos;
-  }
-
-  private readValue(depth: number): JsonValue {
-    const text = this.text;
-    if (this.pos >= text.length) this.fail('Unexpected end of text');
-    const c = text.charCodeAt(this.pos);
-    switch (c) {
-      case Ch.LBrace:
-        return this.readObject(depth + 1);
-      case Ch.LBracket:
-        return this.readArray(depth + 1);
-      case Ch.Quote:
-        return this.readString();
-      case 0x74: // t
-        return this.readWord('true', true);
-      case 0x66: // f
-        return this.readWord('false', false);
-      case 0x6e: // n
-        return this.readWord('null', null);
-    }
-    if (c === Ch.Minus || (c >= Ch.Zero && c <= Ch.Nine)) return this.readNumber();
-    return this.fail('Unexpected character');
-  }
-
-  private readWord<T>(word: string, value: T): T {
-    if (!this.text.startsWith(word, this.pos)) this.fail('Unexpected character');
-    this.pos += word.length;
-    return value;
-  }
-
-  private readObject(depth: number): JsonObject {
-    if (depth > JSON_MAX_DEPTH) this.fail('Nesting too deep');
-    const text = this.text;
-    const result: JsonObject = new Map();
-    this.pos++; // {
-    this.skipSpace();
-    if (text.charCodeAt(this.pos) === Ch.RBrace) {
-      this.pos++;
+      if (text.charCodeAt(pos) <= Ch.Space) skipSpace();
+    } else if (c === Ch.RBrace) {
+      pos++;
       return result;
-    }
-    while (true) {
-      if (text.charCodeAt(this.pos) !== Ch.Quote) this.fail('Expected a member name');
-      const key = this.readString();
-      this.skipSpace();
-      if (text.charCodeAt(this.pos) !== Ch.Colon) this.fail("Expected ':'");
-      this.pos++;
-      this.skipSpace();
-      // Map.set on a present key replaces the value and keeps the key's first position.
-      result.set(key, this.readValue(depth));
-      this.skipSpace();
-      const c = text.charCodeAt(this.pos);
-      if (c === Ch.Comma) {
-        this.pos++;
-        this.skipSpace();
-      } else if (c === Ch.RBrace) {
-        this.pos++;
-        return result;
-      } else {
-        this.fail(this.pos >= text.length ? 'Unexpected end of text' : "Expected ',' or '}'");
-      }
-    }
-  }
-
-  private readArray(depth: number): JsonValue[] {
-    if (depth > JSON_MAX_DEPTH) this.fail('Nesting too deep');
-    const text = this.text;
-    const result: JsonValue[] = [];
-    this.pos++; // [
-    this.skipSpace();
-    if (text.charCodeAt(this.pos) === Ch.RBracket) {
-      this.pos++;
-      return result;
-    }
-    while (true) {
-      result.push(this.readValue(depth));
-      this.skipSpace();
-      const c = text.charCodeAt(this.pos);
-      if (c === Ch.Comma) {
-        this.pos++;
-        this.skipSpace();
-      } else if (c === Ch.RBracket) {
-        this.pos++;
-        return result;
-      } else {
-        this.fail(this.pos >= text.length ? 'Unexpected end of text' : "Expected ',' or ']'");
-      }
-    }
-  }
-
-  private readString(): string {
-    const text = this.text;
-    const start = ++this.pos; // opening quote
-    let pos = start;
-    // Fast path: no escapes, the text is one slice.
-    while (pos < text.length) {
-      const c = text.charCodeAt(pos);
-      if (c === Ch.Quote) {
-        this.pos = pos + 1;
-        return text.slice(start, pos);
-      }
-      if (c === Ch.Backslash) break;
-      if (c < 0x20) this.fail('Control character in string', pos);
-      pos++;
-    }
-    let out = text.slice(start, pos);
-    let runStart = pos;
-    while (pos < text.length) {
-      const c = text.charCodeAt(pos);
-      if (c === Ch.Quote) {
-        this.pos = pos + 1;
-        return out + text.slice(runStart, pos);
-      }
-      if (c < 0x20) this.fail('Control character in string', pos);
-      if (c !== Ch.Backslash) {
-        pos++;
-        continue;
-      }
-      out += text.slice(runStart, pos);
-      const e = text.charCodeAt(pos + 1);
-      switch (e) {
-        case Ch.Quote:
-          out += '"';
-          break;
-        case Ch.Backslash:
-          out += '\\';
-          break;
-        case Ch.Slash:
-          out += '/';
-          break;
-        case 0x62: // b
-          out += '\b';
-          break;
-        case 0x66: // f
-          out += '\f';
-          break;
-        case 0x6e: // n
-          out += '\n';
-          break;
-        case 0x72: // r
-          out += '\r';
-          break;
-        case 0x74: // t
-          out += '\t';
-          break;
-        case 0x75: {
-          // u: four hex digits; a lone surrogate is kept as JSON permits
-          const code = this.hex4(pos + 2);
-          out += String.fromCharCode(code);
-          pos += 4;
-          break;
-        }
-        default:
-          this.fail(pos + 1 >= text.length ? 'Unexpected end of text' : 'Invalid escape', pos);
-      }
-      pos += 2;
-      runStart = pos;
-    }
-    return this.fail('Unterminated string', start - 1);
-  }
-
-  private hex4(at: number): number {
-    let code = 0;
-    for (let i = 0; i < 4; i++) {
-      const c = this.text.charCodeAt(at + i);
-      let d: number;
-      if (c >= 0x30 && c <= 0x39) d = c - 0x30;
-      else if (c >= 0x41 && c <= 0x46) d = c - 0x37;
-      else if (c >= 0x61 && c <= 0x66) d = c - 0x57;
-      else return this.fail('Invalid unicode escape', at - 2);
-      code = code * 16 + d;
-    }
-    return code;
-  }
-
-  private readNumber(): number | bigint {
-    const text = this.text;
-    const start = this.pos;
-    let pos = start;
-    const negative = text.charCodeAt(pos) === Ch.Minus;
-    if (negative) pos++;
-    const digitsStart = pos;
-    let c = text.charCodeAt(pos);
-    let value = 0;
-    if (c === Ch.Zero) {
-      pos++;
-    } else if (c >= Ch.Zero && c <= Ch.Nine) {
-      do {
-        value = value * 10 + (c - Ch.Zero);
-        c = text.charCodeAt(++pos);
-      } while (c >= Ch.Zero && c <= Ch.Nine);
     } else {
-      this.fail('Invalid number', start);
+      fail(pos >= length ? 'Unexpected end of text' : "Expected ',' or '}'");
     }
-    const intEnd = pos;
-    let real = false;
-    c = text.charCodeAt(pos);
-    if (c === Ch.Dot) {
-      real = true;
-      pos = this.digits(pos + 1, start);
-      c = text.charCodeAt(pos);
-    }
-    if (c === Ch.LowerE || c === Ch.UpperE) {
-      real = true;
-      pos++;
-      c = text.charCodeAt(pos);
-      if (c === Ch.Plus || c === Ch.Minus) pos++;
-      pos = this.digits(pos, start);
-    }
-    this.pos = pos;
-    if (real) return Number(text.slice(start, pos));
-    if (intEnd - digitsStart <= EXACT_DIGITS) return BigInt(negative ? -value : value);
-    return BigInt(text.slice(start, intEnd));
   }
+}
 
-  /** Reads one or more digits from `pos`; returns the index after them. */
-  private digits(pos: number, numberStart: number): number {
-    const text = this.text;
-    const first = pos;
-    let c = text.charCodeAt(pos);
-    while (c >= Ch.Zero && c <= Ch.Nine) c = text.charCodeAt(++pos);
-    if (pos === first) this.fail('Invalid number', numberStart);
-    return pos;
+function readArray(depth: number): JsonValue[] {
+  if (depth > JSON_MAX_DEPTH) fail('Nesting too deep');
+  const text = src;
+  const result: JsonValue[] = [];
+  pos++; // [
+  skipSpace();
+  if (text.charCodeAt(pos) === Ch.RBracket) {
+    pos++;
+    return result;
   }
+  while (true) {
+    result.push(readValue(depth));
+    skipSpace();
+    const c = text.charCodeAt(pos);
+    if (c === Ch.Comma) {
+      pos++;
+      skipSpace();
+    } else if (c === Ch.RBracket) {
+      pos++;
+      return result;
+    } else {
+      fail(pos >= text.length ? 'Unexpected end of text' : "Expected ',' or ']'");
+    }
+  }
+}
+
+function readString(): string {
+  const text = src;
+  const start = ++pos; // opening quote
+  let at = start;
+  // Fast path: no escapes, the text is one slice.
+  while (at < text.length) {
+    const c = text.charCodeAt(at);
+    if (c === Ch.Quote) {
+      pos = at + 1;
+      return text.slice(start, at);
+    }
+    if (c === Ch.Backslash) break;
+    if (c < 0x20) fail('Control character in string', at);
+    at++;
+  }
+  let out = text.slice(start, at);
+  let runStart = at;
+  while (at < text.length) {
+    const c = text.charCodeAt(at);
+    if (c === Ch.Quote) {
+      pos = at + 1;
+      return out + text.slice(runStart, at);
+    }
+    if (c < 0x20) fail('Control character in string', at);
+    if (c !== Ch.Backslash) {
+      at++;
+      continue;
+    }
+    out += text.slice(runStart, at);
+    const e = text.charCodeAt(at + 1);
+    switch (e) {
+      case Ch.Quote:
+        out += '"';
+        break;
+      case Ch.Backslash:
+        out += '\\';
+        break;
+      case Ch.Slash:
+        out += '/';
+        break;
+      case 0x62: // b
+        out += '\b';
+        break;
+      case 0x66: // f
+        out += '\f';
+        break;
+      case 0x6e: // n
+        out += '\n';
+        break;
+      case 0x72: // r
+        out += '\r';
+        break;
+      case 0x74: // t
+        out += '\t';
+        break;
+      case 0x75: {
+        // u: four hex digits; a lone surrogate is kept as JSON permits
+        const code = hex4(at + 2);
+        out += String.fromCharCode(code);
+        at += 4;
+        break;
+      }
+      default:
+        fail(at + 1 >= text.length ? 'Unexpected end of text' : 'Invalid escape', at);
+    }
+    at += 2;
+    runStart = at;
+  }
+  return fail('Unterminated string', start - 1);
+}
+
+function hex4(at: number): number {
+  let code = 0;
+  for (let i = 0; i < 4; i++) {
+    const c = src.charCodeAt(at + i);
+    let d: number;
+    if (c >= 0x30 && c <= 0x39) d = c - 0x30;
+    else if (c >= 0x41 && c <= 0x46) d = c - 0x37;
+    else if (c >= 0x61 && c <= 0x66) d = c - 0x57;
+    else return fail('Invalid unicode escape', at - 2);
+    code = code * 16 + d;
+  }
+  return code;
+}
+
+function readNumber(): number | bigint {
+  const text = src;
+  const start = pos;
+  let at = start;
+  const negative = text.charCodeAt(at) === Ch.Minus;
+  if (negative) at++;
+  const digitsStart = at;
+  let c = text.charCodeAt(at);
+  let value = 0;
+  if (c === Ch.Zero) {
+    at++;
+  } else if (c >= Ch.Zero && c <= Ch.Nine) {
+    do {
+      value = value * 10 + (c - Ch.Zero);
+      c = text.charCodeAt(++at);
+    } while (c >= Ch.Zero && c <= Ch.Nine);
+  } else {
+    fail('Invalid number', start);
+  }
+  const intEnd = at;
+  let real = false;
+  c = text.charCodeAt(at);
+  if (c === Ch.Dot) {
+    real = true;
+    at = digits(at + 1, start);
+    c = text.charCodeAt(at);
+  }
+  if (c === Ch.LowerE || c === Ch.UpperE) {
+    real = true;
+    at++;
+    c = text.charCodeAt(at);
+    if (c === Ch.Plus || c === Ch.Minus) at++;
+    at = digits(at, start);
+  }
+  pos = at;
+  if (real) return Number(text.slice(start, at));
+  if (intEnd - digitsStart <= EXACT_DIGITS) {
+    // -0 is the integer 0.
+    if (value < SMALL_INTEGERS.length && (!negative || value === 0)) return SMALL_INTEGERS[value];
+    return BigInt(negative ? -value : value);
+  }
+  return BigInt(text.slice(start, intEnd));
+}
+
+/** Reads one or more digits from `at`; returns the index after them. */
+function digits(at: number, numberStart: number): number {
+  const text = src;
+  const first = at;
+  let c = text.charCodeAt(at);
+  while (c >= Ch.Zero && c <= Ch.Nine) c = text.charCodeAt(++at);
+  if (at === first) fail('Invalid number', numberStart);
+  return at;
 }
 
 /**
@@ -338,7 +368,11 @@ class Reader {
  * with optional white space around it.
  */
 export function jsonDecode(text: string): JsonValue {
-  return new Reader(text).readDocument();
+  src = text;
+  pos = 0;
+  const value = readDocument();
+  src = ''; // not kept alive by the reader
+  return value;
 }
 
 // ---------------------------------------------------------------------------

@@ -153,6 +153,49 @@ describe('PACBase decoding', () => {
 // The record's own reader and writer against protobuf-es's reflective ones on
 // the generated schema (what the simulated host uses), over many generated
 // records and byte strings.
+describe('PACBase decoding of names seen before', () => {
+  // Names and business types are reused from earlier replies when their bytes
+  // match: a record must still read exactly the text of its own bytes.
+  const nameField = (bytes: number[]): Uint8Array =>
+    new Uint8Array([0x1a, bytes.length, ...bytes, 0x32, 1, 0x78]);
+
+  it.each<[string, number[][], string[]]>([
+    [
+      'the same name twice',
+      [utf8('pelkin_is_login'), utf8('pelkin_is_login')],
+      ['pelkin_is_login', 'pelkin_is_login'],
+    ],
+    // Same length, first and last byte: the same slot, different text.
+    [
+      'names sharing a slot',
+      [utf8('pelkin_ab_x'), utf8('pelkin_ba_x'), utf8('pelkin_ab_x')],
+      ['pelkin_ab_x', 'pelkin_ba_x', 'pelkin_ab_x'],
+    ],
+    ['UTF-8 text', [utf8('课程'), utf8('课程')], ['课程', '课程']],
+    [
+      'a stray byte, then ASCII of its length',
+      [[0x61, 0x80, 0x62], utf8('a?b'), [0x61, 0x80, 0x62]],
+      ['a\ufffdb', 'a?b', 'a\ufffdb'],
+    ],
+  ])('%s', (_what, names, expected) => {
+    const read = names.map((bytes) => PACBase.fromBuffer(nameField(bytes)));
+    expect(read.map((r) => r.name)).toEqual(expected);
+    expect(read.map((r) => r.bizType)).toEqual(expected.map(() => 'x'));
+  });
+
+  it('reads a record that lies inside a larger message from its start index', () => {
+    const record = new PACBase('pelkin_is_login', '{"is_login":1}');
+    const inner = record.writeToBuffer();
+    const outer = new Uint8Array([0x0e, inner.length, ...inner]);
+    const back = PACBase.fromBuffer(outer, 2);
+    expect([back.name, back.message]).toEqual(['pelkin_is_login', '{"is_login":1}']);
+    // Malformed bytes after the start index take the general reader and fail as before.
+    expect(() => PACBase.fromBuffer(new Uint8Array([0x0e, 2, 0x1a, 5]), 2)).toThrow(
+      /malformed PACBase record/,
+    );
+  });
+});
+
 describe('PACBase against the generated schema', () => {
   // Small deterministic generator, so a failure can be replayed.
   let seed = 0x2545f491;

@@ -212,6 +212,29 @@ function readText(bytes: Uint8Array, start: number, length: number): string {
   return utf8Decoder.decode(bytes.subarray(start, start + length));
 }
 
+// Names and business types are a handful of words that come back on every
+// reply: the last short ASCII text read into each slot is reused when the
+// bytes match it (a string is a value, so the same one is as good as a new
+// one), which spares building it again.
+const NAME_SLOTS = 64;
+const recentNames: string[] = new Array<string>(NAME_SLOTS).fill('');
+
+/** readText for a name-like field, through the slots of recent names. */
+function readName(bytes: Uint8Array, start: number, length: number): string {
+  if (length === 0 || length > SHORT_TEXT) return readText(bytes, start, length);
+  const slot = (length * 31 + bytes[start] * 7 + bytes[start + length - 1]) & (NAME_SLOTS - 1);
+  const recent = recentNames[slot];
+  if (recent.length === length) {
+    let i = 0;
+    while (i < length && recent.charCodeAt(i) === bytes[start + i]) i++;
+    if (i === length) return recent;
+  }
+  const text = readText(bytes, start, length);
+  // One char per byte: ASCII (or U+FFFD for stray bytes, which no byte can match).
+  if (text.length === length) recentNames[slot] = text;
+  return text;
+}
+
 /** The unsigned varint protobuf-es keeps for an unknown enum value (ten bytes when negative). */
 function int32Bytes(value: number): Uint8Array {
   const out = new Uint8Array(int32Size(value));
@@ -244,15 +267,18 @@ export class PACBase {
     return new PACBase();
   }
 
-  /** Decodes a record; malformed bytes raise. */
-  static fromBuffer(bytes: Uint8Array): PACBase {
+  /**
+   * Decodes a record: `bytes` from `start` to its end (a reader that holds a
+   * record inside a larger message need not copy it out). Malformed bytes raise.
+   */
+  static fromBuffer(bytes: Uint8Array, start = 0): PACBase {
     if (!(bytes instanceof Uint8Array)) {
       throw new TypeError(`PACBase bytes expected, got ${Object.prototype.toString.call(bytes)}`);
     }
-    const common = PACBase.readCommon(bytes);
+    const common = PACBase.readCommon(bytes, start);
     if (common) return common;
     try {
-      return PACBase.readGeneral(bytes);
+      return PACBase.readGeneral(start === 0 ? bytes : bytes.subarray(start));
     } catch (e) {
       throw new Error(`malformed PACBase record: ${e instanceof Error ? e.message : String(e)}`, {
         cause: e,
@@ -271,10 +297,10 @@ export class PACBase {
    * undefined for anything else (including every malformed input), which the
    * general reader then handles, so the outcome never depends on which path ran.
    */
-  private static readCommon(bytes: Uint8Array): PACBase | undefined {
+  private static readCommon(bytes: Uint8Array, start: number): PACBase | undefined {
     const out = new PACBase();
     const end = bytes.length;
-    let pos = 0;
+    let pos = start;
     while (pos < end) {
       const tag = bytes[pos++];
       // Every field's value starts with a varint: a number, or a text's length.
@@ -308,11 +334,10 @@ export class PACBase {
         case TAG_MESSAGE:
         case TAG_BIZ_TYPE: {
           if (value > end - pos) return undefined;
-          const text = readText(bytes, pos, value);
+          if (tag === TAG_MESSAGE) out._message = readText(bytes, pos, value);
+          else if (tag === TAG_NAME) out._name = readName(bytes, pos, value);
+          else out._bizType = readName(bytes, pos, value);
           pos += value;
-          if (tag === TAG_NAME) out._name = text;
-          else if (tag === TAG_MESSAGE) out._message = text;
-          else out._bizType = text;
           break;
         }
         default:

@@ -1,4 +1,4 @@
-import type { BasicMessageChannel } from '../../platform/channels';
+import type { BasicMessageChannel, MessageReplyReceiver } from '../../platform/channels';
 import type { CodecValue } from '../../platform/codec';
 import { CHANNEL_BUSINESS, CHANNEL_NORMAL } from '../../platform/agreed_names';
 import { warnDropped } from './action_bus_log';
@@ -41,6 +41,10 @@ export abstract class PelkinActionBase implements PelkinActionResponse {
   /** The channel this action sends on; undefined until bound. */
   channel: BasicMessageChannel | undefined = undefined;
   response: PelkinActionResponse | undefined;
+  // The last record bytes sent, the channel and the message they made.
+  private sentBytes: Uint8Array | undefined = undefined;
+  private sentChannel: BasicMessageChannel | undefined = undefined;
+  private sentMessage: Uint8Array | null = null;
 
   constructor(actionType: PelkinActionType, actionName: string) {
     this.actionType = actionType;
@@ -78,13 +82,24 @@ export abstract class PelkinActionBase implements PelkinActionResponse {
       this.deliverFailure(e, completer, receiver);
       return Promise.resolve();
     }
-    // Plain reactions, and one turn for the channel and the action together:
-    // this is every action's path.
-    return channel.sendThen(
-      bytes,
-      (reply) => this.deliverReply(reply, completer, receiver),
-      (e: unknown) => this.deliverFailure(e, completer, receiver),
-    );
+    const call = new PelkinActionBase.Call(this, completer, receiver);
+    // A record's shared bytes are a new array whenever it changes, so the same
+    // array on the same channel is the same message: it is encoded once.
+    if (bytes !== this.sentBytes || channel !== this.sentChannel) {
+      let message: Uint8Array | null;
+      try {
+        message = channel.codec.encodeMessage(bytes);
+      } catch {
+        // Fails the send as the channel fails it.
+        return channel.sendTo(bytes, call);
+      }
+      this.sentBytes = bytes;
+      this.sentChannel = channel;
+      this.sentMessage = message;
+    }
+    // One turn for the channel and the action together, the record read where
+    // it lies in the reply, one object per call: this is every action's path.
+    return channel.sendEncodedTo(this.sentMessage, call);
   }
 
   /** A reply of the host, or a record it pushed under this action's name. Ignored unless overridden. */
@@ -106,15 +121,30 @@ export abstract class PelkinActionBase implements PelkinActionResponse {
     completer: Completer<PACBase> | undefined,
     receiver: PelkinActionResponse | undefined,
   ): void {
+    if (reply instanceof Uint8Array) {
+      this.deliverRecord(reply, 0, completer, receiver);
+      return;
+    }
+    this.deliverFailure(
+      reply === null
+        ? new PelkinActionReplyError('reply has no value', true)
+        : new PelkinActionReplyError('reply is not a byte array', false),
+      completer,
+      receiver,
+    );
+  }
+
+  /** The record in `bytes` from `start` on, decoded and handed on. */
+  private deliverRecord(
+    bytes: Uint8Array,
+    start: number,
+    completer: Completer<PACBase> | undefined,
+    receiver: PelkinActionResponse | undefined,
+  ): void {
     try {
-      if (!(reply instanceof Uint8Array)) {
-        throw reply === null
-          ? new PelkinActionReplyError('reply has no value', true)
-          : new PelkinActionReplyError('reply is not a byte array', false);
-      }
       let decoded: PACBase;
       try {
-        decoded = PACBase.fromBuffer(reply);
+        decoded = PACBase.fromBuffer(bytes, start);
       } catch (e) {
         throw new PelkinActionReplyError(e instanceof Error ? e.message : String(e), false, { cause: e });
       }
@@ -141,6 +171,28 @@ export abstract class PelkinActionBase implements PelkinActionResponse {
       warnDropped(`${this.actionName}: error handler failed`, inner);
     }
   }
+
+  // The outcome of one send, for the channel: the call's completer or receiver,
+  // fixed at send time (no closures: this runs for every call).
+  private static readonly Call = class implements MessageReplyReceiver {
+    constructor(
+      private readonly action: PelkinActionBase,
+      private readonly completer: Completer<PACBase> | undefined,
+      private readonly receiver: PelkinActionResponse | undefined,
+    ) {}
+
+    onByteListReply(message: Uint8Array, start: number): void {
+      this.action.deliverRecord(message, start, this.completer, this.receiver);
+    }
+
+    onReply(reply: CodecValue): void {
+      this.action.deliverReply(reply, this.completer, this.receiver);
+    }
+
+    onFailure(error: unknown): void {
+      this.action.deliverFailure(error, this.completer, this.receiver);
+    }
+  };
 }
 
 /**
