@@ -7,6 +7,10 @@ import { registerSingletonReset } from './singletons';
 export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null> | Uint8Array | null;
 
 export interface BinaryMessenger {
+  /**
+   * Sends one message. Callers may hand the same bytes again later, so a
+   * transport must copy (or fully consume) them before send returns.
+   */
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null>;
   setMessageHandler(channel: string, handler: MessageHandler | null): void;
 }
