@@ -14,17 +14,13 @@ import { StandardMessageCodec } from '../src/platform/codec';
 import { setDefaultMessenger } from '../src/platform/messenger';
 import { resetAllSingletons } from '../src/platform/singletons';
 import { createInMemoryPair } from '../src/platform/transports/in_memory';
+import { median } from './bench_support';
 
 const CALLS = 5000;
 const ROUNDS = 11;
 const WARM_UP = 5;
 const BARE_CHANNEL = 'bench/bare';
 const GOAL = 1.5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Median time of one call, over rounds of CALLS calls made one after the other. */
 async function timePerCall(call: () => Promise<unknown>): Promise<number> {

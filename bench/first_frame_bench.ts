@@ -13,6 +13,7 @@ import { launchBrowser } from '../e2e/browser';
 import { startDevServer } from '../host/dev_server';
 import { createSampleBackend } from '../host/sample_backend/routes';
 import type { FirstFrameTiming } from './browser/first_frame';
+import { median } from './bench_support';
 
 const ROUTES = ['go_to_class_version_3', 'about'];
 const ROUNDS = 15;
@@ -20,11 +21,6 @@ const WARM_UP = 3;
 const HARNESS = 'bench/browser/first_frame.html';
 
 const root = resolve(import.meta.dirname, '..');
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const time = (page: Page, kind: 'module' | 'bare', route: string) =>
   page.evaluate(({ kind, route }) => window.benchFirstFrame!(kind, route), { kind, route });

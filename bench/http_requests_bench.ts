@@ -11,16 +11,12 @@ import { jsonEncode } from '../src/platform/json';
 import { setDefaultMessenger } from '../src/platform/messenger';
 import { resetAllSingletons } from '../src/platform/singletons';
 import { createInMemoryPair } from '../src/platform/transports/in_memory';
+import { median } from './bench_support';
 
 const IN_FLIGHT = 1000;
 const ROUNDS = 15;
 const WARM_UP = 3;
 const ECHO_CHANNEL = 'bench/echo';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function timeRounds(round: () => Promise<void>): Promise<number> {
   for (let i = 0; i < WARM_UP; i++) await round();

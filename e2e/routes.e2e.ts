@@ -1,29 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { ROUTE_NAMES } from '../host/dev/route_names';
 import { launchBrowser, openDevHost } from './browser';
 
-// Every route the module serves, in the table's order.
-const ROUTES = [
-  'counter',
-  'privacyPage',
-  'demoIndex',
-  'jgLoginPage',
-  'loginPage',
-  'settingPage',
-  'go_to_class',
-  'go_to_class_version_3',
-  'loginPwPage',
-  'loginFindPwPage',
-  'about',
-  'changeSecert',
-  'setPhone',
-  'changePhone',
-  'myinformation',
-  'identityCheck',
-  'study_task_guide',
-  'LoginSelectGradePage',
-  'halfOneClickLogin',
-];
+// Every route the module serves, in the table's order (held to the table by a unit test).
+const ROUTES = ROUTE_NAMES;
 
 let browser: Browser;
 let page: Page;

@@ -1,4 +1,4 @@
-import type { CodecValue } from '../platform/codec';
+import { type CodecValue, isPlainObject } from '../platform/codec';
 import type { BridgeArgumentMap } from '../platform/navigation';
 
 /** Route arguments that a page reading an argument map cannot use. */
@@ -17,12 +17,6 @@ function kindOf(value: CodecValue): string {
   if (Array.isArray(value)) return 'a list';
   if (value instanceof Uint8Array) return 'bytes';
   return `a ${typeof value}`;
-}
-
-function isPlainObject(value: CodecValue): value is Readonly<Record<string, CodecValue>> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /**

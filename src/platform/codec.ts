@@ -204,7 +204,8 @@ export class ReadBuffer {
   }
 }
 
-function isPlainObject(v: unknown): v is Record<string, CodecValue> {
+/** A plain object literal (not a class instance), which the codec writes as a map. */
+export function isPlainObject(v: unknown): v is Record<string, CodecValue> {
   if (typeof v !== 'object' || v === null) return false;
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;

@@ -197,8 +197,8 @@ describe('PACBase decoding of names seen before', () => {
 });
 
 describe('PACBase against the generated schema', () => {
-  // Small deterministic generator, so a failure can be replayed.
-  let seed = 0x2545f491;
+  // Small deterministic xorshift generator with a fixed seed, so a failure can be replayed.
+  let seed = 20261221;
   const next = (): number => {
     seed ^= seed << 13;
     seed ^= seed >>> 17;

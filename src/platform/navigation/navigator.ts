@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { CodecValue } from '../codec';
+import { type CodecValue, isPlainObject } from '../codec';
 import { type BridgeArgumentMap, ParamsRecord } from './bridge_codec';
 import { BridgeError, bridgeWarn } from './bridge_channels';
 
@@ -227,12 +227,6 @@ export class PageIdGenerator {
     this.issued.add(id);
     return id;
   }
-}
-
-function isPlainObject(v: unknown): v is Record<string, CodecValue> {
-  if (typeof v !== 'object' || v === null) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
 }
 
 /** A fresh argument map from an opener's value; `other` keeps a value that is no map. */

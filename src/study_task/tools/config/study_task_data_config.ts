@@ -12,7 +12,7 @@
 // - a double whose value is whole and that arrives as a plain number cannot be told
 //   from an integer and counts as one.
 // A value present with another kind is logged and replaced by the default.
-import { Float64 } from '../../../platform/codec';
+import { Float64, isPlainObject } from '../../../platform/codec';
 import { registerSingletonReset } from '../../../platform/singletons';
 import { LogLevel } from '../../../module_core/pelkin_action_center';
 import type { UserModel } from '../../models/data_model/user_model';
@@ -73,11 +73,7 @@ function textKeyedEntries(value: unknown): Map<string, unknown> | undefined {
     for (const key of value.keys()) if (typeof key !== 'string') return undefined;
     return value as Map<string, unknown>;
   }
-  if (value !== null && typeof value === 'object') {
-    const proto: unknown = Object.getPrototypeOf(value);
-    if (proto === Object.prototype || proto === null) return new Map(Object.entries(value));
-  }
-  return undefined;
+  return isPlainObject(value) ? new Map(Object.entries(value)) : undefined;
 }
 
 /** A short description of an odd value for the log line. */
