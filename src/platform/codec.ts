@@ -1,5 +1,6 @@
 // Binary, type-tagged value codec shared by every host channel. The byte layout
 // is written down in docs/value_codec.md for the native host's implementer.
+import { INT64_MAX, INT64_MIN } from './int64';
 
 export type CodecValue =
   | null
@@ -77,8 +78,6 @@ export const CODEC_MAX_DEPTH = 512;
 
 const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
-const INT64_MIN = -(1n << 63n);
-const INT64_MAX = (1n << 63n) - 1n;
 
 const utf8Encoder = new TextEncoder();
 // ignoreBOM keeps a leading U+FEFF as text instead of silently dropping it.

@@ -1,4 +1,5 @@
 import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
+import { INT64_MAX, INT64_MIN } from '../../platform/int64';
 
 /** Kind of a record on the wire. The module sends only Normal and Business, or leaves it unset. */
 export class PACBase_ActionType {
@@ -91,8 +92,6 @@ const SHORT_TEXT = 32;
 /** Recursion budget protobuf-es leaves for skipping groups inside a top-level record. */
 const SKIP_RECURSION_LIMIT = 99;
 
-const INT64_MIN = -(1n << 63n);
-const INT64_MAX = (1n << 63n) - 1n;
 const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 
 const utf8Encoder = new TextEncoder();
