@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { QMXGTCCourseInfo } from '../models/data_model/qmx_gtc_course_info';
 import { QMXGTCTopMenuItemID } from '../models/gtc_enums';
 import { CistudioListItem } from '../models/yapi/course_info_records';
@@ -11,17 +11,12 @@ import {
   ProtocolBoard,
 } from './protocol_board';
 import { LIVE_LESSON_PATH, ProtocolLessonList } from './protocol_lesson_list';
-import { GtcWorld } from './testing/gtc_world';
+import { type GtcWorld, withGtcWorld } from './testing/gtc_world';
 
+const currentWorld = withGtcWorld();
 let world: GtcWorld;
-
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  world = await GtcWorld.start();
-});
-
-afterEach(async () => {
-  await world.close();
+beforeEach(() => {
+  world = currentWorld();
 });
 
 const reply = (data: unknown, errNo = 0) => ({

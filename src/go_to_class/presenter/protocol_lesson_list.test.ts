@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GTC_PATHS } from '../../../host/sample_backend/go_to_class/gtc_routes';
 import { GTCLessonStatus as S, GTCModelSeekType as Seek, QMXGTCTopMenuItemID } from '../models/gtc_enums';
 import { QMXGTCModelBaseCategory } from '../models/qmx_gtc_board_info_model';
@@ -17,17 +17,12 @@ import {
   LIVE_LESSON_PATH,
   ProtocolLessonList,
 } from './protocol_lesson_list';
-import { GtcWorld } from './testing/gtc_world';
+import { type GtcWorld, withGtcWorld } from './testing/gtc_world';
 
+const currentWorld = withGtcWorld();
 let world: GtcWorld;
-
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  world = await GtcWorld.start();
-});
-
-afterEach(async () => {
-  await world.close();
+beforeEach(() => {
+  world = currentWorld();
 });
 
 const lessons = () => ProtocolLessonList.shared;

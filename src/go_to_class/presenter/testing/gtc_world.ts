@@ -2,8 +2,9 @@
 // simulated host over the in-memory pair (actions registered, host notifications bound)
 // and the host's server requests going to the sample backend on loopback. Replies of
 // chosen paths can be withheld and released in any order.
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { SampleBackend } from '../../../../host/sample_backend/backend';
+import { hostQuiet } from '../../../../host/testing/quiet';
 import { createSampleBackend } from '../../../../host/sample_backend/routes';
 import type { EventClass } from '../../../module_core/base_foundation/utility/event_bus';
 import { type ActionAnswer, type PACBase, SimulatedHost } from '../../../../host/simulated_host';
@@ -12,7 +13,6 @@ import {
   PelkinActionCenterCore,
   registerGenerateActions,
 } from '../../../module_core/pelkin_action_center_core';
-import { nextTurn } from '../../../platform/channels';
 import { setDefaultMessenger } from '../../../platform/messenger';
 import { createInMemoryPair } from '../../../platform/transports/in_memory';
 import {
@@ -158,19 +158,8 @@ export class GtcWorld {
   }
 
   /** Waits until nothing is in flight: every message answered (or held) and no new one for a few turns. */
-  async quiet(): Promise<void> {
-    for (;;) {
-      const count = this.host.traffic.length;
-      await vi.waitFor(() =>
-        expect(
-          this.host.traffic.every(
-            (e) => e.reply !== undefined || this.held.some((h) => h.record === e.record),
-          ),
-        ).toBe(true),
-      );
-      for (let i = 0; i < 5; i++) await nextTurn();
-      if (this.host.traffic.length === count) return;
-    }
+  quiet(): Promise<void> {
+    return hostQuiet(this.host, (record) => this.held.some((h) => h.record === record));
   }
 
   async close(): Promise<void> {
@@ -178,4 +167,18 @@ export class GtcWorld {
     for (const h of [...this.held]) h.release();
     await this.closeServer();
   }
+}
+
+/** A fresh world per test (console warnings of dropped replies silenced); read it through the getter. */
+export function withGtcWorld(): () => GtcWorld {
+  let world: GtcWorld | undefined;
+  beforeEach(async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    world = await GtcWorld.start();
+  });
+  afterEach(async () => {
+    await world?.close();
+    world = undefined;
+  });
+  return () => world!;
 }
