@@ -9,7 +9,9 @@ describe('the study-task images in the asset table', () => {
       expect(studyTaskAssetUrl(path), path).toMatch(/\.svg$|^data:image\/svg\+xml/);
     }
     expect(packageAssetKeys()).toEqual(
-      expect.arrayContaining(Object.values(StudyTaskAssets).map((p) => `packages/${STUDY_TASK_PACKAGE}/${p}`)),
+      expect.arrayContaining(
+        Object.values(StudyTaskAssets).map((p) => `packages/${STUDY_TASK_PACKAGE}/${p}`),
+      ),
     );
   });
 

@@ -44,13 +44,13 @@ import { StudyTaskDataCache } from '../tools/study_task_data_cache';
 import { StudyTaskLogType, StudyTaskVrellLogActionType } from '../tools/study_task_enums';
 import { StudyTaskGlobal } from '../tools/study_task_global';
 import { StudyTaskGuideDataUtil } from '../tools/study_task_guide_data_util';
-import { StudyTaskLogTool } from '../tools/study_task_log_tool';
+import { StudyTaskLogTool, logLogic, logUi } from '../tools/study_task_log_tool';
 import {
   StudyTaskPageState,
   StudyTaskReqeustBehavior,
   studyTaskReqeustBehaviorStartType,
 } from './study_task_presenter_enums';
-import { StudyTaskRequestStatus } from './study_task_request_status';
+import { StudyTaskRequestStatus, isFailure } from './study_task_request_status';
 
 const S = StudyTaskRequestStatus;
 
@@ -61,16 +61,6 @@ export const STUDY_TASK_GUIDE_DELAY_MS = 1500;
 /** A flow asks the server again only from these states; requesting and completed hold it back. */
 function mayRequest(state: StudyTaskRequestStatus): boolean {
   return state === S.initialize || state === S.error || state === S.fatal;
-}
-
-const isFailure = (state: StudyTaskRequestStatus): boolean => state === S.error || state === S.fatal;
-
-function logLogic(message: string): void {
-  StudyTaskLogTool.vrell_log(message, StudyTaskVrellLogActionType.logic);
-}
-
-function logUi(message: string): void {
-  StudyTaskLogTool.vrell_log(message, StudyTaskVrellLogActionType.ui);
 }
 
 /** How long a text toast shows, and the chooser (closed by the user long before). */

@@ -67,3 +67,18 @@ export class StudyTaskLogTool {
     }
   }
 }
+
+/** A host log line of kind logic. */
+export function logLogic(message: string): void {
+  StudyTaskLogTool.vrell_log(message, StudyTaskVrellLogActionType.logic);
+}
+
+/** A host log line of kind ui. */
+export function logUi(message: string): void {
+  StudyTaskLogTool.vrell_log(message, StudyTaskVrellLogActionType.ui);
+}
+
+/** A host log line of kind logic at level warn: something was read that the page could not use. */
+export function logWarn(message: string): void {
+  StudyTaskLogTool.vrell_log(message, StudyTaskVrellLogActionType.logic, { level: LogLevel.warn });
+}

@@ -2,11 +2,8 @@ import { useEffect, useState } from 'react';
 import { useProvidedViewModel } from '../../module_core/base_foundation/base_models/view_model_provider';
 import { StudyTaskCapsuleViewModel } from '../models/view_model/view_model_study_task_capsule';
 import { StudyTaskPresenter } from '../presenter/study_task_presenter';
-import { StudyTaskVrellLogActionType } from '../tools/study_task_enums';
-import { StudyTaskLogTool } from '../tools/study_task_log_tool';
+import { logUi } from '../tools/study_task_log_tool';
 import { StudyTaskPressable, isTabletDevice } from './study_task_widget_support';
-
-const logUi = (message: string) => StudyTaskLogTool.vrell_log(message, StudyTaskVrellLogActionType.ui);
 
 /**
  * The floating promotion capsule, from the provided capsule view model: nothing
