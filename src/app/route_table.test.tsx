@@ -42,6 +42,13 @@ const ROUTES: Array<
   ['halfOneClickLogin', 'pelkin://page_half_one_click_login', true, 'argumentMap'],
 ];
 
+/** Pages drawn already, by the test id of their root element; the others are stand-ins. */
+const DRAWN_PAGES: ReadonlyMap<string, string> = new Map([['go_to_class', 'gtc-page']]);
+
+/** The root element of the page: a drawn page's, or the stand-in's. */
+const pageRoot = (page: HTMLElement, route: string) =>
+  page.querySelector<HTMLElement>(`[data-testid="${DRAWN_PAGES.get(route) ?? 'route-placeholder'}"]`);
+
 let host: BridgeHost;
 
 // The page chunks load on the first push; here every page is there from the start.
@@ -114,9 +121,10 @@ describe('pages opened by the host', () => {
       await step(() => host.pushRoute(route, { phone: '13800000000' }, `7_${route}`));
       const page = topPage(container);
       expect(page.dataset.uniqueId).toBe(`7_${route}`);
-      const placeholder = page.querySelector<HTMLElement>('[data-testid="route-placeholder"]')!;
-      expect(placeholder.dataset.route).toBe(route);
-      if (shows)
+      const placeholder = pageRoot(page, route)!;
+      expect(placeholder).not.toBeNull();
+      if (!DRAWN_PAGES.has(route)) expect(placeholder.dataset.route).toBe(route);
+      if (shows && !DRAWN_PAGES.has(route))
         expect(shownArguments(page, shows)).toEqual([
           ['phone', '13800000000'],
           ['CustomInterceptor1', '1'],
@@ -138,19 +146,18 @@ describe('pages opened by the host', () => {
     const page = topPage(container);
     expect(page.dataset.pageName).toBe(route);
     expect(page.querySelector('[data-qmx-error-widget]') !== null).toBe(readsArgumentMap);
-    expect(page.querySelector('[data-testid="route-placeholder"]') !== null).toBe(!readsArgumentMap);
+    expect(pageRoot(page, route) !== null).toBe(!readsArgumentMap);
   });
 
   it('the data pages get the arguments unchanged: go_to_class twice, the study-task page once', async () => {
     const { container } = await renderApp();
-    await step(() => host.pushRoute('go_to_class', { tab: 2 }));
-    const goToClass = topPage(container);
-    for (const given of ['urlArguments', 'initialParameters'])
-      expect(shownArguments(goToClass, given)).toEqual([
-        ['tab', '2'],
-        ['CustomInterceptor1', '1'],
-        ['CustomInterceptor2', '2'],
-      ]);
+    // The go-to-class page is drawn: its route hands it the map as both of its props.
+    const given = new Map([['tab', 2]]);
+    const settings = { name: 'go_to_class', arguments: given, uniqueId: '1_x', withContainer: true };
+    const element = routeFactory(settings)!.builder(settings) as {
+      props: { urlArguments: unknown; initialParameters: unknown };
+    };
+    expect([element.props.urlArguments, element.props.initialParameters]).toEqual([given, given]);
     await step(() => host.pushRoute('go_to_class_version_3', { device: 1 }));
     expect(shownArguments(topPage(container), 'routeArguments')).toEqual([
       ['device', '1'],
