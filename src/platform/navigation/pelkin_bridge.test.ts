@@ -301,6 +301,20 @@ describe('pushes', () => {
     expect(host.moduleContainers().map((c) => c.pageName)).toEqual(['a', 'sheet']);
   });
 
+  it.each<[string, string, boolean | undefined, boolean]>([
+    ['an opaque route, opaque by default', 'a', undefined, true],
+    ['an opaque route asked to be see-through', 'a', false, false],
+    ['a see-through route asked to be opaque', 'sheet', true, false],
+  ])(
+    'a page is opaque only when both its route and its push say so: %s',
+    async (_n, name, asked, expected) => {
+      const { host, bridge } = setup();
+      await open(bridge, name, asked === undefined ? {} : { opaque: asked });
+      expect(host.callsOf('pushModuleRoute').map((c) => c.params?.opaque)).toEqual([expected]);
+      expect(bridge.navigator.getSnapshot().layers.at(-1)?.page).toMatchObject({ name, opaque: expected });
+    },
+  );
+
   it('opens no container when the host refuses the new container', async () => {
     const { host, bridge } = setup();
     host.replies.pushModuleRoute = { kind: 'error', code: 'refused' };

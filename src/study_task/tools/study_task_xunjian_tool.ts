@@ -3,11 +3,11 @@ import { registerSingletonReset } from '../../platform/singletons';
 import { StudyTaskRequestStatus } from '../presenter/study_task_request_status';
 
 /**
- * One host query at a time for many callers. The host action behind a query has a
- * single reply slot, so overlapping queries would leave earlier callers without an
- * answer. Callers that arrive in the same turn (before the microtask that starts the
- * query runs) share one query; callers that arrive while it is under way wait for the
- * next one. Nothing is kept between queries: every batch asks the host anew.
+ * One host query at a time for many callers, so that a burst of requests asks the
+ * host once rather than once each. Callers that arrive in the same turn (before the
+ * microtask that starts the query runs) share one query; callers that arrive while it
+ * is under way wait for the next one. Nothing is kept between queries: every batch
+ * asks the host anew.
  */
 export class StudyTaskBatchedHostQuery<T> {
   /** Callers waiting for the next query. */

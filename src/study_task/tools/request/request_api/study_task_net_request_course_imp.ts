@@ -10,9 +10,8 @@ import { StudyTaskNetRequestBase, studyTaskGenericText } from './study_task_net_
 /** Path of the advertising placement endpoint on its own host. */
 export const ADVERTISING_IMPRESS_PATH = '/com/adx/impress';
 
-// The host's advertising parameters come through an action with one reply slot: two
-// placement requests asking at once would leave the first without an answer, so
-// they share one host query as the inspection flag does.
+// Placement requests that ask for the host's advertising parameters at once share one
+// host query, as the inspection flag does.
 let impParams: StudyTaskBatchedHostQuery<JsonObject> | undefined;
 const impParamQuery = () =>
   (impParams ??= new StudyTaskBatchedHostQuery<JsonObject>(
