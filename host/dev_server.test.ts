@@ -67,7 +67,9 @@ describe('PORT', () => {
     expect(listenFailure(new Error('Port 5173 is already in use'), 5173)).toBe(
       'Port 5173 is already in use: stop what holds it, or choose another port with PORT, e.g. PORT=5174 npm start',
     );
-    expect(listenFailure(Object.assign(new Error('listen EACCES'), { code: 'EACCES' }), 80)).toContain('PORT');
+    expect(listenFailure(Object.assign(new Error('listen EACCES'), { code: 'EACCES' }), 80)).toContain(
+      'PORT',
+    );
     expect(listenFailure(new Error('something else'), 5173)).toBeNull();
   });
 });
