@@ -47,6 +47,11 @@ const detailStyle: CSSProperties = {
 };
 const fill: CSSProperties = { flex: 1 };
 
+/** The row owns its record's switch value: the flip is written before anyone hears of it. */
+function writeSwitchValue(item: SetCellItem, value: boolean): void {
+  item.switchValue = value;
+}
+
 function titleOf(item: SetCellItem): string {
   if (item.title === undefined || item.title === null) {
     throw new SetCellTitleError(`a row of kind ${SetCellType[item.cellType]} needs a title`);
@@ -103,7 +108,7 @@ export function Setcell({ item, onTap, onSwitch, onQuit }: SetcellProps) {
           <RowLine
             item={item}
             onFlip={(value) => {
-              item.switchValue = value;
+              writeSwitchValue(item, value);
               redraw();
               onSwitch(item, value);
             }}
@@ -146,7 +151,7 @@ export function Setcell({ item, onTap, onSwitch, onQuit }: SetcellProps) {
                 color: '#FFFFFF',
                 fontSize: 15,
               }}
-              onClick={onQuit}
+              onClick={() => onQuit()}
             >
               {title}
             </button>
