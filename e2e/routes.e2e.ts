@@ -63,7 +63,9 @@ describe('route table in the dev host', () => {
     }
     await expect.poll(pagePushes).toEqual(ROUTES);
     // A page handed the argument map shows the opener's key next to both markers.
-    const shown = await pageOf('4_loginPage').locator('dd').allTextContents();
+    const shown = await pageOf(`${ROUTES.indexOf('loginPage')}_loginPage`)
+      .locator('dd')
+      .allTextContents();
     expect(shown).toEqual(['from: host', 'CustomInterceptor1: 1', 'CustomInterceptor2: 2']);
   });
 

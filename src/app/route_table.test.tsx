@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../host/bridge_host';
 import { PageStack } from '../module_core/base_foundation/base_models/page_stack';
 import {
@@ -11,7 +11,7 @@ import type { CodecValue } from '../platform/codec';
 import { PelkinBridge } from '../platform/navigation';
 import { createInMemoryPair } from '../platform/transports/in_memory';
 import { MyApp } from './my_app';
-import { routeFactory, routerMap } from './route_table';
+import { pageChunks, routeFactory, routerMap } from './route_table';
 
 /**
  * Every route: its page name on the page stack (null for plain pages), whether
@@ -60,6 +60,9 @@ function pageRoot(page: HTMLElement, route: string): HTMLElement | null {
 }
 
 let host: BridgeHost;
+
+// The page chunks load on the first push; here every page is there from the start.
+beforeAll(() => Promise.all(pageChunks.map((c) => c.load())));
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
