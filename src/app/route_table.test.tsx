@@ -27,7 +27,7 @@ const ROUTES: Array<
   ['jgLoginPage', 'pelkin://login_jg_vc', true, null],
   ['loginPage', 'pelkin://login_verify_code_page', true, 'argumentMap'],
   ['settingPage', 'pelkin://set', false, null],
-  ['go_to_class', 'pelkin://go_to_class', false, 'urlArguments'],
+  ['go_to_class', 'pelkin://go_to_class', false, null],
   ['go_to_class_version_3', null, false, 'routeArguments'],
   ['loginPwPage', 'pelkin://login_password_page', true, 'argumentMap'],
   ['loginFindPwPage', 'pelkin://find_password_page', true, null],
@@ -42,12 +42,23 @@ const ROUTES: Array<
   ['halfOneClickLogin', 'pelkin://page_half_one_click_login', true, 'argumentMap'],
 ];
 
-/** Pages drawn already, by the test id of their root element; the others are stand-ins. */
-const DRAWN_PAGES: ReadonlyMap<string, string> = new Map([['go_to_class', 'gtc-page']]);
+/** Routes whose pages are built, by the test id of their page's root; the others are stand-ins. */
+const BUILT_PAGES: ReadonlyMap<string, string> = new Map([
+  ['counter', 'counter-page'],
+  ['privacyPage', 'privacy-page'],
+  [DEMO_INDEX_ROUTE, 'demo-index'],
+  ['settingPage', 'set-page'],
+  ['about', 'about-page'],
+  ['go_to_class', 'gtc-page'],
+]);
 
-/** The root element of the page: a drawn page's, or the stand-in's. */
-const pageRoot = (page: HTMLElement, route: string) =>
-  page.querySelector<HTMLElement>(`[data-testid="${DRAWN_PAGES.get(route) ?? 'route-placeholder'}"]`);
+/** The root of what a page shows: its own root when built, else its stand-in. */
+function pageRoot(page: HTMLElement, route: string): HTMLElement | null {
+  const builtId = BUILT_PAGES.get(route);
+  if (builtId) return page.querySelector<HTMLElement>(`[data-testid="${builtId}"]`);
+  const placeholder = page.querySelector<HTMLElement>('[data-testid="route-placeholder"]');
+  return placeholder?.dataset.route === route ? placeholder : null;
+}
 
 let host: BridgeHost;
 
@@ -123,8 +134,7 @@ describe('pages opened by the host', () => {
       expect(page.dataset.uniqueId).toBe(`7_${route}`);
       const placeholder = pageRoot(page, route)!;
       expect(placeholder).not.toBeNull();
-      if (!DRAWN_PAGES.has(route)) expect(placeholder.dataset.route).toBe(route);
-      if (shows && !DRAWN_PAGES.has(route))
+      if (shows)
         expect(shownArguments(page, shows)).toEqual([
           ['phone', '13800000000'],
           ['CustomInterceptor1', '1'],
@@ -169,11 +179,13 @@ describe('pages opened by the host', () => {
   it('the demo index page gets its unique id and the counter its title', async () => {
     const { container } = await renderApp();
     await step(() => host.pushRoute(DEMO_INDEX_ROUTE, null, '9_demo'));
-    expect(topPage(container).querySelector('[data-given="uniqueId"] code')!.textContent).toBe('9_demo');
+    expect(
+      topPage(container).querySelector<HTMLElement>('[data-testid="demo-index"]')!.dataset.uniqueId,
+    ).toBe('9_demo');
     await step(() => host.pushRoute('counter'));
-    expect(topPage(container).querySelector('[data-given="title"] code')!.textContent).toBe('Counter Demo');
+    expect(topPage(container).querySelector('header')!.textContent).toBe('Counter Demo');
     await step(() => host.pushRoute('privacyPage'));
-    expect(topPage(container).querySelector('[data-given="title"] code')!.textContent).toBe('隐私设置');
+    expect(topPage(container).querySelector('nav')!.textContent).toBe('隐私设置');
   });
 
   it('the initial route "/" is an empty page', async () => {

@@ -245,7 +245,9 @@ export class StudyTaskToast {
     this.entry = next.entry;
     overlay.insert(next.entry);
     this.displayTimer = setTimeout(() => {
-      this.fadeTimer = setTimeout(() => this.removeCustomToast(), next.fadeDuration);
+      // Without a fade the toast goes at its display time, not a timer turn later.
+      if (next.fadeDuration <= 0) this.removeCustomToast();
+      else this.fadeTimer = setTimeout(() => this.removeCustomToast(), next.fadeDuration);
     }, next.duration);
   }
 }
