@@ -11,7 +11,9 @@ import { gzipSync } from 'node:zlib';
 
 const KB = 1024;
 /** The module's initial JavaScript: the core, the bridge and the root. */
-const INITIAL_BUDGET = 100 * KB;
+// 100 KB, plus 1 KB for the core exports that the go-to-class chunk is the first page to use
+// (rollup keeps them with the core, in the initial chunks).
+const INITIAL_BUDGET = 101 * KB;
 /**
  * Each page chunk, by the source file that the route table imports lazily.
  * Set from what the stand-in pages measure, with room for the pages being
@@ -22,6 +24,8 @@ const PAGE_BUDGETS: Readonly<Record<string, number>> = {
   'src/app/page_chunks/login_pages.ts': 80 * KB,
   // Stand-in measured 1.4 KB; room for the pager, the virtual list and the Lottie player.
   'src/app/page_chunks/go_to_class_pages.ts': 120 * KB,
+  // The light Lottie player, fetched with the go-to-class page for its loading view: 45.7 KB.
+  'node_modules/lottie-web/build/player/lottie_light.js': 50 * KB,
   // Stand-ins measured 0.8 KB; room for the task list, the pagers and the Lottie player.
   'src/app/page_chunks/study_task_pages.ts': 120 * KB,
   // Stand-ins measured 2.0 KB; room for the settings, account and demo pages.
