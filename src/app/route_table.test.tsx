@@ -12,6 +12,7 @@ import { PelkinBridge } from '../platform/navigation';
 import { createInMemoryPair } from '../platform/transports/in_memory';
 import { MyApp } from './my_app';
 import { routeFactory, routerMap } from './route_table';
+import { StudyTaskDataConfig } from '../study_task/tools/config/study_task_data_config';
 
 /**
  * Every route: its page name on the page stack (null for plain pages), whether
@@ -41,6 +42,10 @@ const ROUTES: Array<
   ['LoginSelectGradePage', 'pelkin://login_user_select_grade', true, 'argumentMap'],
   ['halfOneClickLogin', 'pelkin://page_half_one_click_login', true, 'argumentMap'],
 ];
+
+/** Routes whose pages are drawn now; the others still show their stand-in. */
+const DRAWN = new Set(['go_to_class_version_3', 'study_task_guide']);
+const STAND_INS = ROUTES.filter(([route]) => !DRAWN.has(route));
 
 let host: BridgeHost;
 
@@ -104,7 +109,7 @@ describe('routerMap', () => {
 });
 
 describe('pages opened by the host', () => {
-  it.each(ROUTES)(
+  it.each(STAND_INS)(
     '%s shows its route name and what it was handed; page name %s',
     async (route, pageName, _reads, shows) => {
       const { container } = await renderApp();
@@ -135,10 +140,12 @@ describe('pages opened by the host', () => {
     const page = topPage(container);
     expect(page.dataset.pageName).toBe(route);
     expect(page.querySelector('[data-qmx-error-widget]') !== null).toBe(readsArgumentMap);
-    expect(page.querySelector('[data-testid="route-placeholder"]') !== null).toBe(!readsArgumentMap);
+    expect(page.querySelector('[data-testid="route-placeholder"]') !== null).toBe(
+      !readsArgumentMap && !DRAWN.has(route),
+    );
   });
 
-  it('the data pages get the arguments unchanged: go_to_class twice, the study-task page once', async () => {
+  it('the data pages get the arguments unchanged: go_to_class twice, the study-task page its presenter', async () => {
     const { container } = await renderApp();
     await step(() => host.pushRoute('go_to_class', { tab: 2 }));
     const goToClass = topPage(container);
@@ -149,11 +156,8 @@ describe('pages opened by the host', () => {
         ['CustomInterceptor2', '2'],
       ]);
     await step(() => host.pushRoute('go_to_class_version_3', { device: 1 }));
-    expect(shownArguments(topPage(container), 'routeArguments')).toEqual([
-      ['device', '1'],
-      ['CustomInterceptor1', '1'],
-      ['CustomInterceptor2', '2'],
-    ]);
+    expect(topPage(container).querySelector('[data-testid="study-task-page"]')).not.toBeNull();
+    expect(StudyTaskDataConfig.sharedInstance().initEntity.device).toBe(1);
   });
 
   it('the demo index page gets its unique id and the counter its title', async () => {
