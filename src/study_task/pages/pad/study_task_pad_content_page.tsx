@@ -126,33 +126,36 @@ export function StudyTaskPadContentTopView() {
 }
 
 function ColumnFrame({ flex, testId, children }: { flex: number; testId: string; children: ReactNode }) {
+  // The padding sits inside the flexed box, so the two columns keep exactly 6:4.
   return (
     <div
       data-testid={testId}
-      style={{
-        flex: `${flex} 1 0`,
-        minWidth: 0,
-        height: '100%',
-        position: 'relative',
-        background: '#fff',
-        padding: 1.5,
-        boxSizing: 'border-box',
-        borderRadius: 16,
-        overflow: 'hidden',
-      }}
+      style={{ flex: `${flex} 1 0`, minWidth: 0, height: '100%', position: 'relative' }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>{children}</div>
       <div
         style={{
           position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 19.5,
-          pointerEvents: 'none',
-          background: 'linear-gradient(180deg, rgba(255,255,255,0), #fff)',
+          inset: 0,
+          background: '#fff',
+          padding: 1.5,
+          boxSizing: 'border-box',
+          borderRadius: 16,
+          overflow: 'hidden',
         }}
-      />
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>{children}</div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 19.5,
+            pointerEvents: 'none',
+            background: 'linear-gradient(180deg, rgba(255,255,255,0), #fff)',
+          }}
+        />
+      </div>
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { screenPadding } from '../../../platform/screen_padding';
 import { StudyTaskCourseHeaderViewModel } from '../../models/view_model/view_model_study_task_course_header';
 import { StudyTaskTaskDayViewModel } from '../../models/view_model/view_model_study_task_task_day';
 import { StudyTaskTaskWeekViewModel } from '../../models/view_model/view_model_study_task_task_week';
+import { StudyTaskPresenter } from '../../presenter/study_task_presenter';
 import { StudyTaskDataConfig } from '../../tools/config/study_task_data_config';
 import { StudyTaskDayErrorType } from '../../tools/study_task_enums';
 import { StudyTaskCourseHeadView } from '../course/study_task_course_head_view';
@@ -184,6 +185,12 @@ export function StudyTaskPhoneContentPage() {
   );
 }
 
+/** The guide's week anchor on the box that holds the week strip. */
+function useWeekAnchor() {
+  const key = StudyTaskPresenter.getInstance().global.weekGuideKey;
+  return useCallback((el: HTMLDivElement | null) => key.ref(el), [key]);
+}
+
 function PhoneTitleBar({ fade }: { fade: ValueStore }) {
   const header = useProvidedViewModel(StudyTaskCourseHeaderViewModel);
   const alpha = useValue(fade);
@@ -191,6 +198,7 @@ function PhoneTitleBar({ fade }: { fade: ValueStore }) {
 }
 
 function TitleBlock({ topSpace, headIp }: { topSpace: number; headIp: boolean }) {
+  const weekAnchor = useWeekAnchor();
   const height = topSpace + (headIp ? 86 : 56) + 62;
   return (
     <div data-testid="phone-title-block" style={{ position: 'relative', height }}>
@@ -208,7 +216,9 @@ function TitleBlock({ topSpace, headIp }: { topSpace: number; headIp: boolean })
           padding: '16px 0 2px 8px',
         }}
       >
-        <WeekViewSlot />
+        <div data-testid="phone-week-strip" ref={weekAnchor} style={{ height: '100%' }}>
+          <WeekViewSlot />
+        </div>
       </div>
       {headIp ? (
         <div style={{ position: 'absolute', left: 16, top: topSpace + 29 }}>
