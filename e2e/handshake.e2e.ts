@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { ACTION_CATALOGUE } from '../host/action_catalogue';
 import { launchBrowser, openDevHost } from './browser';
+
+const CATALOGUE_NAMES = ACTION_CATALOGUE.map((e) => e.name);
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,8 +20,9 @@ describe('registration over postMessage', () => {
     const names = await page.evaluate(() =>
       window.simulatedHost!.registeredActions.map((a) => a.action_name),
     );
-    expect(names.length).toBeGreaterThan(0);
-    await expect.poll(() => page.locator('[data-testid="registered-actions"] li').count()).toBe(names.length);
+    expect(CATALOGUE_NAMES).toHaveLength(41);
+    expect(names).toEqual(CATALOGUE_NAMES);
+    await expect.poll(() => page.locator('[data-testid="registered-actions"] li').count()).toBe(41);
     // Start-up went on to the root.
     await page.frameLocator('iframe.module-frame').locator('.pelkin-bridge-host').waitFor();
     await page.close();
@@ -45,12 +49,24 @@ describe('registration over postMessage', () => {
         window.startModule!();
       }, setup);
       await page.frameLocator('iframe.module-frame').locator('.pelkin-bridge-host').waitFor();
-      const registered = await page.evaluate(() => window.simulatedHost!.registeredActions.length);
+      const registered = await page.evaluate(() =>
+        window.simulatedHost!.registeredActions.map((a) => a.action_name),
+      );
       if (setup === 'refuse') {
-        expect(registered).toBeGreaterThan(0);
+        // Every action stays registered, and the module goes on to use them.
+        expect(registered).toEqual(CATALOGUE_NAMES);
+        await expect
+          .poll(() =>
+            page.evaluate(() =>
+              window.simulatedHost!.traffic.some(
+                (t) => t.direction === 'toHost' && t.record?.name === 'pelkin_is_login',
+              ),
+            ),
+          )
+          .toBe(true);
       } else {
         // The host's own status code is passed on: nothing is registered, and the module says why.
-        expect(registered).toBe(0);
+        expect(registered).toEqual([]);
         await expect
           .poll(() => consoleLines.some((l) => l.includes('action registration failed with code 5')))
           .toBe(true);

@@ -80,6 +80,18 @@ describe('the host half of the bridge', () => {
     expect(bridge.topPageInfo()).toBeNull();
   });
 
+  it('of two containers it opened without an id under one name, closes the top one', async () => {
+    const { host } = setup();
+    await host.pushRoute('a', { n: 1 }, null);
+    await host.pushRoute('a', { n: 2 }, null);
+    await settle();
+    await host.backPressed();
+    await settle();
+    expect(host.moduleContainers().map((c) => [c.uniqueId, c.arguments])).toEqual([
+      [null, new Map([['n', 1]])],
+    ]);
+  });
+
   it('records module pushes of new containers in its stack, and their closing', async () => {
     const { host, bridge } = setup();
     void bridge.push('a', { withContainer: true, opaque: false });

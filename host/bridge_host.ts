@@ -273,6 +273,34 @@ export class BridgeHost {
     return id;
   }
 
+  /**
+   * The host opens a page of its own (a web view, a system screen) over the
+   * module, as the native app does when an action asks for one: the container
+   * below is told it is hidden, and shown again when the page closes.
+   */
+  openHostPage(name: string, args?: ArgumentsInput): HostPageRecord {
+    const below = this.topModuleContainer();
+    const page: HostPageRecord = {
+      seq: ++this.seq,
+      name,
+      arguments: toArgumentMap(args),
+      openedBy: 'host',
+      open: true,
+    };
+    this.hostPagesOpened.push(page);
+    this.stack.push({ kind: 'host', page });
+    this.changed();
+    if (below?.uniqueId) {
+      const id = below.uniqueId;
+      void Promise.resolve()
+        .then(() => this.containerHide(id))
+        .catch(() => {
+          // no module to tell
+        });
+    }
+    return page;
+  }
+
   /** Asks the module to pop the page or container with that id. */
   popRoute(uniqueId: string): Promise<CodecValue> {
     this.dropContainer(uniqueId);
@@ -289,14 +317,21 @@ export class BridgeHost {
     if (i >= 0) this.stack.splice(i, 1);
   }
 
+  /** Whether the app is in the foreground, as the host last told the module. */
+  inForeground = true;
+
   /** The app came to the foreground: "onForeground", then the lifecycle event "resumed". */
   async foreground(): Promise<void> {
+    this.inForeground = true;
+    this.changed();
     await this.send('onForeground', new ParamsRecord());
     await this.sendEvent(APP_LIFECYCLE_EVENT_KEY, { [LIFECYCLE_STATE_KEY]: 1 });
   }
 
   /** The app went to the background: "onBackground", then the lifecycle event "paused". */
   async background(): Promise<void> {
+    this.inForeground = false;
+    this.changed();
     await this.send('onBackground', new ParamsRecord());
     await this.sendEvent(APP_LIFECYCLE_EVENT_KEY, { [LIFECYCLE_STATE_KEY]: 4 });
   }

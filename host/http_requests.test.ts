@@ -110,6 +110,21 @@ describe('server requests over HTTP', () => {
     ]);
   });
 
+  it('sends a null parameter as the empty text and other kinds as their JSON text', async () => {
+    const module = new RawModule({ http: { baseUrl: capture.url } });
+    const message = '{"a":null,"n":5,"r":1.5,"b":true,"o":{"x":[1]},"pelkin_request_url":"/x"}';
+    await module.request('pelkin_http_request', message, { hitTimestamp: 1718000000000n });
+    expect(capture.seen.map((s) => new URLSearchParams(s.body).toString())).toEqual([
+      new URLSearchParams([
+        ['a', ''],
+        ['n', '5'],
+        ['r', '1.5'],
+        ['b', 'true'],
+        ['o', '{"x":[1]}'],
+      ]).toString(),
+    ]);
+  });
+
   it('a path that looks like a host name stays a path on the base URL', async () => {
     const module = new RawModule({ http: { baseUrl: capture.url } });
     await serverRequest(module, { pelkin_request_url: '//evil.example/x' });
@@ -249,6 +264,20 @@ describe('advertising reports', () => {
     expect(seen).toMatchObject({ method: 'GET', url: '/com/adx/report?ad=17&ts=1', body: '' });
     expect(seen.headers['x-pelkin-target-host']).toBe('adx.example.com');
     for (const header of ['cookie', 'referer', 'content-type']) expect(seen.headers[header]).toBeUndefined();
+  });
+
+  it('ask the fetch to send no cookies and no referrer', async () => {
+    // Node's fetch sends neither anyway; a browser host would, unless told not to.
+    const inits: RequestInit[] = [];
+    const module = new RawModule({
+      http: {
+        baseUrl: capture.url,
+        fetch: (url, init) => (inits.push(init ?? {}), globalThis.fetch(url, init)),
+      },
+    });
+    await module.message('pelkin_gtc_imp_report', j({ report_url: 'https://adx.example.com/r?ad=1' }));
+    await expect.poll(() => module.host.state.impReports[0].outcome.kind).toBe('done');
+    expect(inits).toMatchObject([{ method: 'GET', credentials: 'omit', referrerPolicy: 'no-referrer' }]);
   });
 
   it('reach the sample backend under the advertising host', async () => {

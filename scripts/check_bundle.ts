@@ -1,27 +1,94 @@
-// Builds the module and checks the gzipped size of the JavaScript its page
-// loads at start against the budget. Deterministic, so CI can hold it.
+// Builds the module and checks gzipped sizes against budgets: the JavaScript
+// its page loads at start, and each page chunk with the shared chunks it pulls
+// in beyond that. Deterministic, so CI can hold it.
+//
+// To raise a budget, change its figure below in the same commit as the code
+// that needs it, and say in the message what grew and why.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_BYTES = 150 * 1024;
-const root = resolve(import.meta.dirname, '..');
+const KB = 1024;
+/** The module's initial JavaScript: the core, the bridge and the root. */
+const INITIAL_BUDGET = 100 * KB;
+/**
+ * Each page chunk, by the source file that the route table imports lazily.
+ * Set from what the stand-in pages measure, with room for the pages being
+ * drawn; a chunk with no budget fails the check.
+ */
+const PAGE_BUDGETS: Readonly<Record<string, number>> = {
+  // Stand-ins measured 1.7 KB; room for the forms, the grade picker and their widgets.
+  'src/app/page_chunks/login_pages.ts': 80 * KB,
+  // Stand-in measured 1.4 KB; room for the pager, the virtual list and the Lottie player.
+  'src/app/page_chunks/go_to_class_pages.ts': 120 * KB,
+  // Stand-ins measured 0.8 KB; room for the task list, the pagers and the Lottie player.
+  'src/app/page_chunks/study_task_pages.ts': 120 * KB,
+  // Stand-ins measured 2.0 KB; room for the settings, account and demo pages.
+  'src/app/page_chunks/settings_pages.ts': 80 * KB,
+};
 
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-const html = readFileSync(resolve(root, 'dist/module.html'), 'utf8');
-// Initial JavaScript: the entry script and every chunk it preloads.
-const scripts = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
-let total = 0;
-for (const src of new Set(scripts)) {
-  const size = gzipSync(readFileSync(resolve(root, 'dist', src.replace(/^\//, '')))).length;
-  console.log(`${src}: ${(size / 1024).toFixed(1)} KB gzipped`);
-  total += size;
+interface ManifestChunk {
+  readonly file: string;
+  readonly isEntry?: boolean;
+  readonly isDynamicEntry?: boolean;
+  readonly imports?: readonly string[];
 }
-console.log(
-  `initial module JavaScript: ${(total / 1024).toFixed(1)} KB gzipped (budget ${BUDGET_BYTES / 1024} KB)`,
-);
-if (total > BUDGET_BYTES) {
-  console.error('bundle over budget');
+
+const root = resolve(import.meta.dirname, '..');
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--manifest'], { cwd: root, stdio: 'inherit' });
+const manifest = JSON.parse(readFileSync(resolve(root, 'dist/.vite/manifest.json'), 'utf8')) as Record<
+  string,
+  ManifestChunk
+>;
+
+const gzipped = new Map<string, number>();
+const sizeOf = (file: string): number => {
+  let size = gzipped.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(resolve(root, 'dist', file))).length;
+    gzipped.set(file, size);
+  }
+  return size;
+};
+
+/** The chunk and every chunk it imports statically, as manifest keys. */
+function closure(key: string, into = new Set<string>()): Set<string> {
+  if (into.has(key)) return into;
+  into.add(key);
+  for (const k of manifest[key]?.imports ?? []) closure(k, into);
+  return into;
+}
+
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+const failures: string[] = [];
+
+const initial = closure('module.html');
+let initialTotal = 0;
+for (const key of initial) {
+  const { file } = manifest[key];
+  console.log(`  ${file}: ${kb(sizeOf(file))} gzipped`);
+  initialTotal += sizeOf(file);
+}
+console.log(`initial module JavaScript: ${kb(initialTotal)} gzipped (budget ${kb(INITIAL_BUDGET)})`);
+if (initialTotal > INITIAL_BUDGET)
+  failures.push(`initial JavaScript ${kb(initialTotal)} > ${kb(INITIAL_BUDGET)}`);
+
+const pageKeys = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry);
+for (const key of pageKeys) {
+  // What pushing the first page of the chunk fetches: the chunk and the shared
+  // chunks it needs that start did not already load.
+  const fetched = [...closure(key)].filter((k) => !initial.has(k));
+  const total = fetched.reduce((sum, k) => sum + sizeOf(manifest[k].file), 0);
+  const budget = PAGE_BUDGETS[key];
+  console.log(`page chunk ${key}: ${kb(total)} gzipped (budget ${budget ? kb(budget) : 'none'})`);
+  if (budget === undefined) failures.push(`page chunk ${key} has no budget in scripts/check_bundle.ts`);
+  else if (total > budget) failures.push(`page chunk ${key} ${kb(total)} > ${kb(budget)}`);
+}
+for (const key of Object.keys(PAGE_BUDGETS))
+  if (!pageKeys.includes(key)) failures.push(`budgeted page chunk ${key} is no lazy chunk of the build`);
+
+if (failures.length > 0) {
+  for (const f of failures) console.error(`bundle over budget: ${f}`);
   process.exit(1);
 }

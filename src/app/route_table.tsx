@@ -1,26 +1,37 @@
-import { FindPasswordPage } from '../login/pages/find_password_page';
-import { LoginJgVC } from '../login/pages/login_jg_vc';
-import { LoginPasswordVC } from '../login/pages/login_password_vc';
-import { LoginSelectGradePage } from '../login/pages/login_select_grade_page';
-import { LoginVerifyCodeVC } from '../login/pages/login_verify_code_vc';
-import { PageHalfOneClickLogin } from '../login/pages/page_half_one_click_login';
-import { PageGotoClass } from '../go_to_class/pages/page_goto_class';
 import { DEMO_INDEX_ROUTE } from '../platform/agreed_names';
 import type { PageRouteOptions, RouteDescription, RouteSettings } from '../platform/navigation';
-import { CounterPage } from '../settings/case/counter_page';
-import { DemoIndexRoute } from '../settings/case/demo_index_route';
-import { AboutPage } from '../settings/Setting/about/about_page';
-import { ChangePhonePage } from '../settings/Setting/ChangePhone/change_phone_page';
-import { IdentityCheckPage } from '../settings/Setting/ChangePhone/identity_check_page';
-import { SetPhonePage } from '../settings/Setting/ChangePhone/set_phone_page';
-import { ChangeSecert } from '../settings/Setting/ChangeSec/change_secert';
-import { MyInformationPage } from '../settings/Setting/my_information/my_information_page';
-import { PrivacyPage } from '../settings/Setting/privacy/privacy_page';
-import { SetPage } from '../settings/Setting/set_page';
-import { PageStudyTask } from '../study_task/pages/page_study_task';
-import { StudyTaskGuideDialog } from '../study_task/pages/study_task_guide_dialog';
+import { type ChunkLoader, pageChunk } from './page_chunk';
 import { readArgumentMap } from './route_arguments';
 import type { ReactNode } from 'react';
+
+// Each subsystem's pages are a chunk of their own (see page_chunk.tsx).
+const login = pageChunk(() => import('./page_chunks/login_pages'));
+const goToClass = pageChunk(() => import('./page_chunks/go_to_class_pages'));
+const studyTask = pageChunk(() => import('./page_chunks/study_task_pages'));
+const settings = pageChunk(() => import('./page_chunks/settings_pages'));
+
+const FindPasswordPage = login.page('FindPasswordPage');
+const LoginJgVC = login.page('LoginJgVC');
+const LoginPasswordVC = login.page('LoginPasswordVC');
+const LoginSelectGradePage = login.page('LoginSelectGradePage');
+const LoginVerifyCodeVC = login.page('LoginVerifyCodeVC');
+const PageHalfOneClickLogin = login.page('PageHalfOneClickLogin');
+const PageGotoClass = goToClass.page('PageGotoClass');
+const PageStudyTask = studyTask.page('PageStudyTask');
+const StudyTaskGuideDialog = studyTask.page('StudyTaskGuideDialog');
+const CounterPage = settings.page('CounterPage');
+const DemoIndexRoute = settings.page('DemoIndexRoute');
+const AboutPage = settings.page('AboutPage');
+const ChangePhonePage = settings.page('ChangePhonePage');
+const IdentityCheckPage = settings.page('IdentityCheckPage');
+const SetPhonePage = settings.page('SetPhonePage');
+const ChangeSecert = settings.page('ChangeSecert');
+const MyInformationPage = settings.page('MyInformationPage');
+const PrivacyPage = settings.page('PrivacyPage');
+const SetPage = settings.page('SetPage');
+
+/** The page chunks, for tests that want every page there before they start. */
+export const pageChunks: readonly ChunkLoader[] = [login, goToClass, studyTask, settings];
 
 /**
  * Builds the route of one page: given the bridge's route settings, whether the
@@ -32,17 +43,26 @@ export type RouteBuilder = (
   uniqueId: string | null,
 ) => RouteDescription;
 
-/** A plain page route: opaque and with the default transition times unless told otherwise. */
+/**
+ * A plain page route: opaque and with the default transition times unless told
+ * otherwise. Building it starts fetching its chunk, so the fetch runs while the
+ * container is being pushed.
+ */
 function pageRoute(
+  chunk: ChunkLoader,
   page: (settings: RouteSettings, uniqueId: string | null) => ReactNode,
   options: PageRouteOptions = {},
 ): RouteBuilder {
-  return (_settings, _isContainerPage, uniqueId) => ({
-    ...options,
-    // The page builds while rendering, so arguments it cannot read fail that
-    // page alone and the error view stands in for it.
-    builder: (settings) => page(settings, uniqueId),
-  });
+  return (_settings, _isContainerPage, uniqueId) => {
+    // A failed fetch shows when the page draws (its error view) and is tried again there.
+    chunk.load().catch(() => {});
+    return {
+      ...options,
+      // The page builds while rendering, so arguments it cannot read fail that
+      // page alone and the error view stands in for it.
+      builder: (settings) => page(settings, uniqueId),
+    };
+  };
 }
 
 /** The argument map of the route, or a throw when the route's arguments are no map. */
@@ -50,61 +70,61 @@ const argumentMap = (s: RouteSettings) => readArgumentMap(s.name, s.arguments);
 
 /** Every route the module serves, in its fixed order. */
 export const routerMap: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
-  ['counter', pageRoute(() => <CounterPage title="Counter Demo" />)],
+  ['counter', pageRoute(settings, () => <CounterPage title="Counter Demo" />)],
   [
     'privacyPage',
-    pageRoute((s) => {
+    pageRoute(settings, (s) => {
       argumentMap(s);
       return <PrivacyPage title="隐私设置" />;
     }),
   ],
   [
     DEMO_INDEX_ROUTE,
-    pageRoute((s, uniqueId) => {
+    pageRoute(settings, (s, uniqueId) => {
       argumentMap(s);
       return <DemoIndexRoute uniqueId={uniqueId} />;
     }),
   ],
   [
     'jgLoginPage',
-    pageRoute((s) => {
+    pageRoute(login, (s) => {
       argumentMap(s);
       return <LoginJgVC />;
     }),
   ],
-  ['loginPage', pageRoute((s) => <LoginVerifyCodeVC argumentMap={argumentMap(s)} />)],
-  ['settingPage', pageRoute(() => <SetPage />)],
+  ['loginPage', pageRoute(login, (s) => <LoginVerifyCodeVC argumentMap={argumentMap(s)} />)],
+  ['settingPage', pageRoute(settings, () => <SetPage />)],
   [
     'go_to_class',
-    pageRoute((s) => <PageGotoClass urlArguments={s.arguments} initialParameters={s.arguments} />),
+    pageRoute(goToClass, (s) => <PageGotoClass urlArguments={s.arguments} initialParameters={s.arguments} />),
   ],
-  ['go_to_class_version_3', pageRoute((s) => <PageStudyTask routeArguments={s.arguments} />)],
-  ['loginPwPage', pageRoute((s) => <LoginPasswordVC argumentMap={argumentMap(s)} />)],
+  ['go_to_class_version_3', pageRoute(studyTask, (s) => <PageStudyTask routeArguments={s.arguments} />)],
+  ['loginPwPage', pageRoute(login, (s) => <LoginPasswordVC argumentMap={argumentMap(s)} />)],
   [
     'loginFindPwPage',
-    pageRoute((s) => {
+    pageRoute(login, (s) => {
       argumentMap(s);
       return <FindPasswordPage />;
     }),
   ],
-  ['about', pageRoute(() => <AboutPage />)],
-  ['changeSecert', pageRoute((s) => <ChangeSecert argumentMap={argumentMap(s)} />)],
-  ['setPhone', pageRoute((s) => <SetPhonePage argumentMap={argumentMap(s)} />)],
-  ['changePhone', pageRoute((s) => <ChangePhonePage argumentMap={argumentMap(s)} />)],
-  ['myinformation', pageRoute((s) => <MyInformationPage argumentMap={argumentMap(s)} />)],
-  ['identityCheck', pageRoute((s) => <IdentityCheckPage argumentMap={argumentMap(s)} />)],
+  ['about', pageRoute(settings, () => <AboutPage />)],
+  ['changeSecert', pageRoute(settings, (s) => <ChangeSecert argumentMap={argumentMap(s)} />)],
+  ['setPhone', pageRoute(settings, (s) => <SetPhonePage argumentMap={argumentMap(s)} />)],
+  ['changePhone', pageRoute(settings, (s) => <ChangePhonePage argumentMap={argumentMap(s)} />)],
+  ['myinformation', pageRoute(settings, (s) => <MyInformationPage argumentMap={argumentMap(s)} />)],
+  ['identityCheck', pageRoute(settings, (s) => <IdentityCheckPage argumentMap={argumentMap(s)} />)],
   [
     'study_task_guide',
-    pageRoute((s) => <StudyTaskGuideDialog argumentMap={argumentMap(s)} />, {
+    pageRoute(studyTask, (s) => <StudyTaskGuideDialog argumentMap={argumentMap(s)} />, {
       opaque: false,
       transitionDuration: 0,
       reverseTransitionDuration: 0,
     }),
   ],
-  ['LoginSelectGradePage', pageRoute((s) => <LoginSelectGradePage argumentMap={argumentMap(s)} />)],
+  ['LoginSelectGradePage', pageRoute(login, (s) => <LoginSelectGradePage argumentMap={argumentMap(s)} />)],
   [
     'halfOneClickLogin',
-    pageRoute((s) => <PageHalfOneClickLogin argumentMap={argumentMap(s)} />, { opaque: false }),
+    pageRoute(login, (s) => <PageHalfOneClickLogin argumentMap={argumentMap(s)} />, { opaque: false }),
   ],
 ]);
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ActionAnswer, SimulatedHost } from '../../host/simulated_host';
 import { CHANNEL_NATIVE_NOTIFICATION, CHANNEL_NORMAL } from '../platform/agreed_names';
 import { nextTurn } from '../platform/channels';
-import { type JsonObject, type JsonValue } from '../platform/json';
+import { type JsonObject, type JsonValue, JsonUnsupportedError } from '../platform/json';
 import { setDefaultMessenger } from '../platform/messenger';
 import { createInMemoryPair } from '../platform/transports/in_memory';
 import { PACBase_ActionType } from './base/pac_base';
@@ -109,8 +109,14 @@ describe('PelkinActionCenter.callBusinessFuture', () => {
     expect(await second).toEqual(json([['echo', json([['n', 2n]])]]));
   });
 
-  it('raises at once and sends nothing when the parameters have no JSON form', async () => {
-    expect(() => PelkinActionCenter.callBusinessFuture('stat', { params: json([['bad', NaN]]) })).toThrow();
+  it.each<[string, JsonObject]>([
+    ['NaN', json([['bad', NaN]])],
+    ['a function', json([['bad', (() => 1) as unknown as JsonValue]])],
+    ['an undefined value', json([['bad', undefined as unknown as JsonValue]])],
+    ['an undefined value in a nested object', { outer: { inner: undefined } } as unknown as JsonObject],
+    ['an undefined list element', { list: [1, undefined] } as unknown as JsonObject],
+  ])('raises at once and sends nothing when the parameters hold %s', async (_what, params) => {
+    expect(() => PelkinActionCenter.callBusinessFuture('stat', { params })).toThrow(JsonUnsupportedError);
     await nextTurn();
     expect(host.traffic).toEqual([]);
   });

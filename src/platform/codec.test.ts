@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  CODEC_MAX_DEPTH,
   CodecFormatError,
   Float64,
   ReadBuffer,
@@ -405,5 +406,53 @@ describe('StandardMethodCodec', () => {
     ['an error with bytes after the details', '01 07 01 65 00 00 00'],
   ])('refuses an envelope with %s', (_what, bytes) => {
     expect(() => methods.decodeEnvelope(hex(bytes))).toThrow(CodecFormatError);
+  });
+});
+
+describe('nesting limit', () => {
+  /** `depth` lists, one inside the other, around null. */
+  const nestedLists = (depth: number): Uint8Array => {
+    const out = new Uint8Array(depth * 2 + 1);
+    for (let i = 0; i < depth; i++) out.set([0x0c, 0x01], i * 2);
+    return out; // ends in 00: null
+  };
+  /** `depth` maps, each the value of key null in the one around it. */
+  const nestedMaps = (depth: number): Uint8Array => {
+    const out = new Uint8Array(depth * 3 + 1);
+    for (let i = 0; i < depth; i++) out.set([0x0d, 0x01, 0x00], i * 3);
+    return out;
+  };
+  const deepValue = (depth: number): CodecValue => {
+    let v: CodecValue = null;
+    for (let i = 0; i < depth; i++) v = [v];
+    return v;
+  };
+
+  it.each([
+    ['lists', nestedLists],
+    ['maps', nestedMaps],
+  ])(
+    'reads %s nested to the limit and refuses one more, and far more, with a format error',
+    (_what, nested) => {
+      expect(() => codec.decodeMessage(nested(CODEC_MAX_DEPTH))).not.toThrow();
+      for (const depth of [CODEC_MAX_DEPTH + 1, 100_000]) {
+        expect(() => codec.decodeMessage(nested(depth))).toThrow(CodecFormatError);
+        const call = new Uint8Array([...hex('07 01 6d'), ...nested(depth)]);
+        expect(() => methods.decodeMethodCall(call)).toThrow(CodecFormatError);
+        expect(() => methods.decodeEnvelope(new Uint8Array([0, ...nested(depth)]))).toThrow(CodecFormatError);
+      }
+    },
+  );
+
+  it('writes a value nested to the limit, and refuses a deeper one or a cycle with a RangeError', () => {
+    expect(codec.decodeMessage(codec.encodeMessage(deepValue(CODEC_MAX_DEPTH)))).toEqual(
+      deepValue(CODEC_MAX_DEPTH),
+    );
+    expect(() => codec.encodeMessage(deepValue(CODEC_MAX_DEPTH + 1))).toThrow(RangeError);
+    const cycle: CodecValue[] = [];
+    cycle.push(cycle);
+    expect(() => codec.encodeMessage(cycle)).toThrow(/nested deeper/);
+    // A buffer that failed is not reused; a new write starts at the top.
+    expect(toHex(codec.encodeMessage([[1]]))).toBe('0c 01 0c 01 03 01 00 00 00');
   });
 });

@@ -1,5 +1,6 @@
 // Binary, type-tagged value codec shared by every host channel. The byte layout
 // is written down in docs/value_codec.md for the native host's implementer.
+import { INT64_MAX, INT64_MIN } from './int64';
 
 export type CodecValue =
   | null
@@ -68,10 +69,15 @@ export class CodecFormatError extends Error {
   override name = 'CodecFormatError';
 }
 
+/**
+ * Deepest nesting of lists and maps (records count by their field maps) the
+ * codec writes and reads, as the JSON reader allows: deeper input is refused
+ * with a format error before it can exhaust the stack.
+ */
+export const CODEC_MAX_DEPTH = 512;
+
 const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
-const INT64_MIN = -(1n << 63n);
-const INT64_MAX = (1n << 63n) - 1n;
 
 const utf8Encoder = new TextEncoder();
 // ignoreBOM keeps a leading U+FEFF as text instead of silently dropping it.
@@ -91,6 +97,8 @@ const ON_HEAP_MAX = 64;
 export class WriteBuffer {
   private bytes = new Uint8Array(64);
   private length = 0;
+  /** Lists and maps open around the value being written. */
+  depth = 0;
 
   private ensure(extra: number): void {
     const need = this.length + extra;
@@ -152,6 +160,8 @@ export class WriteBuffer {
 /** Little-endian byte source that fails cleanly on truncated input. */
 export class ReadBuffer {
   private offset = 0;
+  /** Lists and maps open around the value being read. */
+  depth = 0;
   constructor(private readonly bytes: Uint8Array) {}
   get hasRemaining(): boolean {
     return this.offset < this.bytes.length;
@@ -258,6 +268,19 @@ function byteListStart(message: Uint8Array): number {
     at = 6;
   }
   return at + size === length ? at : -1;
+}
+
+// Opening one more list or map. A failed write or read abandons its buffer, so
+// neither unwinds the depth. A value too deep (or a cycle) cannot be written,
+// like an integer out of range; input too deep is malformed.
+function enterWrite(buffer: WriteBuffer): void {
+  if (++buffer.depth > CODEC_MAX_DEPTH)
+    throw new RangeError(`value nested deeper than ${CODEC_MAX_DEPTH} lists and maps`);
+}
+
+function enterRead(buffer: ReadBuffer): void {
+  if (++buffer.depth > CODEC_MAX_DEPTH)
+    throw new CodecFormatError(`message nested deeper than ${CODEC_MAX_DEPTH} lists and maps`);
 }
 
 export class StandardMessageCodec {
@@ -371,17 +394,22 @@ export class StandardMessageCodec {
       this.writeSize(buffer, value.length);
       for (const v of value) buffer.putFloat64(v);
     } else if (Array.isArray(value)) {
+      enterWrite(buffer);
       buffer.putUint8(Tag.List);
       this.writeSize(buffer, value.length);
       for (const v of value) this.writeValue(buffer, v);
+      buffer.depth--;
     } else if (value instanceof Map) {
+      enterWrite(buffer);
       buffer.putUint8(Tag.Map);
       this.writeSize(buffer, value.size);
       for (const [k, v] of value) {
         this.writeValue(buffer, k);
         this.writeValue(buffer, v);
       }
+      buffer.depth--;
     } else if (isPlainObject(value)) {
+      enterWrite(buffer);
       const entries = Object.entries(value).filter(([, v]) => v !== undefined);
       buffer.putUint8(Tag.Map);
       this.writeSize(buffer, entries.length);
@@ -389,6 +417,7 @@ export class StandardMessageCodec {
         this.writeValue(buffer, k);
         this.writeValue(buffer, v);
       }
+      buffer.depth--;
     } else {
       throw new TypeError(`value cannot be encoded: ${Object.prototype.toString.call(value)}`);
     }
@@ -446,18 +475,22 @@ export class StandardMessageCodec {
         return out;
       }
       case Tag.List: {
+        enterRead(buffer);
         const n = this.readSize(buffer);
         const out: CodecValue[] = [];
         for (let i = 0; i < n; i++) out.push(this.readValue(buffer));
+        buffer.depth--;
         return out;
       }
       case Tag.Map: {
+        enterRead(buffer);
         const n = this.readSize(buffer);
         const out = new Map<CodecValue, CodecValue>();
         for (let i = 0; i < n; i++) {
           const k = this.readValue(buffer);
           out.set(k, this.readValue(buffer));
         }
+        buffer.depth--;
         return out;
       }
       default:

@@ -398,6 +398,7 @@ function stringText(value: string): string {
 
 class Writer {
   out = '';
+  constructor(private readonly refuseUndefined: boolean) {}
   // Objects on the path from the root to the value being written: meeting one again is a cycle.
   private readonly path = new Set<object>();
 
@@ -439,7 +440,7 @@ class Writer {
         if (i > 0) this.out += ',';
         const item: unknown = value[i];
         // Holes and undefined elements are written as null, as JSON.stringify does.
-        if (item === undefined) this.out += 'null';
+        if (item === undefined && !this.refuseUndefined) this.out += 'null';
         else this.write(item, depth);
       }
       this.out += ']';
@@ -448,7 +449,7 @@ class Writer {
       let first = true;
       for (const [key, item] of value as Map<unknown, unknown>) {
         if (typeof key !== 'string') throw new JsonUnsupportedError(`Map key of kind ${typeof key}`);
-        if (item === undefined) continue;
+        if (item === undefined && !this.refuseUndefined) continue;
         first = this.writeMember(key, item, first, depth);
       }
       this.out += '}';
@@ -457,7 +458,7 @@ class Writer {
       let first = true;
       for (const key of Object.keys(value)) {
         const item = value[key];
-        if (item === undefined) continue;
+        if (item === undefined && !this.refuseUndefined) continue;
         first = this.writeMember(key, item, first, depth);
       }
       this.out += '}';
@@ -492,10 +493,14 @@ function numberText(value: number): string {
  * bigint and integral numbers are written as integers. An object with a toJson() method
  * is written as what that method returns. Throws JsonUnsupportedError for anything else
  * without a JSON form: undefined at the top, NaN and infinities, functions, symbols,
- * other class instances, cycles.
+ * other class instances, cycles. With `refuseUndefined`, an undefined member or element
+ * anywhere is refused too, for callers whose peer must get every key it was given.
  */
-export function jsonEncode(value: unknown): string {
-  const writer = new Writer();
+export function jsonEncode(
+  value: unknown,
+  { refuseUndefined = false }: { refuseUndefined?: boolean } = {},
+): string {
+  const writer = new Writer(refuseUndefined);
   writer.write(value, 0);
   return writer.out;
 }

@@ -145,6 +145,16 @@ describe('PACBase decoding', () => {
     ['a varint field sent length-delimited', [0x0a, 0x01, 0x61]],
     ['a length beyond the end', [0x22, 0x05, 0x61]],
     ['field number 0', [0x00, 0x01]],
+    // Standard readers refuse these two; protobuf-es's reader lets them through.
+    ['a length prefix of exactly 2^32', [0x1a, 0x80, 0x80, 0x80, 0x80, 0x10]],
+    [
+      'a name length of 15 + 2^32 before 15 bytes',
+      [0x1a, 0x8f, 0x80, 0x80, 0x80, 0x10, ...Array(15).fill(0x41)],
+    ],
+    ['a length of 2^35 in an unknown field', [0x42, 0x80, 0x80, 0x80, 0x80, 0x80, 0x01]],
+    ['an unknown varint of 12 bytes', [0x40, ...Array(11).fill(0xff), 0x01]],
+    ['a 12-byte varint inside a group', [0x43, 0x40, ...Array(11).fill(0xff), 0x01, 0x44]],
+    ['a tag of 11 bytes', [...Array(10).fill(0x80), 0x01]],
   ])('raises on %s', (_label, bytes) => {
     expect(() => PACBase.fromBuffer(new Uint8Array(bytes))).toThrow(/malformed PACBase record/);
   });
@@ -326,7 +336,16 @@ describe('PACBase against the generated schema', () => {
         expect(() => PACBase.fromBuffer(bytes), `bytes ${[...bytes]}`).toThrow(/^malformed PACBase record: /);
         continue;
       }
-      const ours = PACBase.fromBuffer(bytes);
+      let ours: PACBase;
+      try {
+        ours = PACBase.fromBuffer(bytes);
+      } catch (e) {
+        // The two refusals standard readers make and the reflective reader does not.
+        expect(String(e), `bytes ${[...bytes]}`).toMatch(
+          /varint longer than 10 bytes|length prefix of 2\^32/,
+        );
+        continue;
+      }
       const fields = (m: PACBase | PACBaseMessage) => [
         m.id,
         m instanceof PACBase ? m.type.value : (PACBase_ActionType.valueOf(m.type)?.value ?? 0),

@@ -1,4 +1,5 @@
 import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
+import { INT64_MAX, INT64_MIN } from '../../platform/int64';
 
 /** Kind of a record on the wire. The module sends only Normal and Business, or leaves it unset. */
 export class PACBase_ActionType {
@@ -91,8 +92,6 @@ const SHORT_TEXT = 32;
 /** Recursion budget protobuf-es leaves for skipping groups inside a top-level record. */
 const SKIP_RECURSION_LIMIT = 99;
 
-const INT64_MIN = -(1n << 63n);
-const INT64_MAX = (1n << 63n) - 1n;
 const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 
 const utf8Encoder = new TextEncoder();
@@ -235,6 +234,60 @@ function readName(bytes: Uint8Array, start: number, length: number): string {
   return text;
 }
 
+/**
+ * Refuses what standard protobuf readers refuse and BinaryReader lets through:
+ * a varint longer than ten bytes (BinaryReader skips any number of bytes in an
+ * unknown field) and a length prefix of 2^32 or more (it reads lengths modulo
+ * 2^32, so a huge length can pass as a small one). Fields and group markers
+ * are walked flat, since a group holds fields like the record does; anything
+ * else malformed ends the walk and is left to BinaryReader, which refuses it.
+ */
+function checkWireLimits(bytes: Uint8Array): void {
+  const end = bytes.length;
+  let pos = 0;
+  // The varint at pos, or -1 when the input ends inside it. Exact below 2^53,
+  // which is all the length check needs.
+  const varint = (): number => {
+    let value = 0;
+    let scale = 1;
+    for (let n = 0; ; n++) {
+      if (pos === end) return -1;
+      if (n === 10) throw new Error('varint longer than 10 bytes');
+      const byte = bytes[pos++];
+      value += (byte & 0x7f) * scale;
+      if (byte < 0x80) return value;
+      scale *= 0x80;
+    }
+  };
+  while (pos < end) {
+    const tag = varint();
+    if (tag < 0) return;
+    switch (tag % 8) {
+      case WireType.Varint:
+        if (varint() < 0) return;
+        break;
+      case WireType.Bit64:
+        pos += 8;
+        break;
+      case WireType.LengthDelimited: {
+        const length = varint();
+        if (length < 0) return;
+        if (length >= 0x100000000) throw new Error('length prefix of 2^32 or more');
+        pos += length;
+        break;
+      }
+      case WireType.StartGroup:
+      case WireType.EndGroup:
+        break;
+      case WireType.Bit32:
+        pos += 4;
+        break;
+      default:
+        return;
+    }
+  }
+}
+
 /** The unsigned varint protobuf-es keeps for an unknown enum value (ten bytes when negative). */
 function int32Bytes(value: number): Uint8Array {
   const out = new Uint8Array(int32Size(value));
@@ -349,9 +402,11 @@ export class PACBase {
 
   /**
    * Reads any input with protobuf-es's BinaryReader, checking each known field's
-   * wire type as it goes. Raises with the reader's own message on malformed input.
+   * wire type as it goes and the limits of checkWireLimits first. Raises with the
+   * reader's own message on malformed input.
    */
   private static readGeneral(bytes: Uint8Array): PACBase {
+    checkWireLimits(bytes);
     const out = new PACBase();
     const reader = new BinaryReader(bytes);
     while (reader.pos < reader.len) {

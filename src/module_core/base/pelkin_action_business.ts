@@ -16,8 +16,9 @@ export class PelkinActionBusiness extends PelkinCallbackAction<JsonObject> {
   }
 
   /**
-   * Creates and sends one business call. Parameters without a JSON form raise
-   * here and nothing is sent; absent parameters travel as the JSON text null.
+   * Creates and sends one business call. Parameters without a JSON form (an
+   * undefined value among them, which would otherwise vanish from the map)
+   * raise here and nothing is sent; absent parameters travel as the JSON text null.
    */
   static callBusinessActionExtra(
     name: string,
@@ -25,9 +26,10 @@ export class PelkinActionBusiness extends PelkinCallbackAction<JsonObject> {
     params: JsonObject | null | undefined,
     callback: (reply: JsonObject) => void,
   ): void {
+    const message = jsonEncode(params ?? null, { refuseUndefined: true });
     const action = new PelkinActionBusiness(name, callback);
     PelkinActionCenterCore.shared.registerChannel(action);
-    action.sendMessage(name, bizType, jsonEncode(params ?? null));
+    action.sendMessage(name, bizType, message);
   }
 
   sendMessage(name: string, bizType: string, message: string): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CodecFormatError, StandardMessageCodec } from '../codec';
+import { CODEC_MAX_DEPTH, CodecFormatError, StandardMessageCodec } from '../codec';
 import { BridgeMessageCodec, ContainerRecord, PageRecord, ParamsRecord, StackRecord } from './bridge_codec';
 
 const codec = BridgeMessageCodec.instance;
@@ -95,5 +95,16 @@ describe('bridge codec records', () => {
 
   it('leaves the standard codec without the records', () => {
     expect(() => StandardMessageCodec.instance.decodeMessage(bytes('80 0d 00'))).toThrow(CodecFormatError);
+  });
+});
+
+describe('bridge codec nesting', () => {
+  it('counts a record by its field map and refuses records nested past the limit', () => {
+    // A params record whose "arguments" holds the next one: record, map, map per level.
+    const level = `80 0d 01 ${text('arguments')} 0d 01 ${text('k')}`;
+    const nested = (depth: number) => bytes(level.repeat(depth) + ' 00');
+    expect(() => codec.decodeMessage(nested(Math.floor(CODEC_MAX_DEPTH / 2)))).not.toThrow();
+    expect(() => codec.decodeMessage(nested(CODEC_MAX_DEPTH))).toThrow(CodecFormatError);
+    expect(() => codec.decodeMessage(nested(20_000))).toThrow(CodecFormatError);
   });
 });

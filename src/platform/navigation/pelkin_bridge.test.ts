@@ -301,6 +301,20 @@ describe('pushes', () => {
     expect(host.moduleContainers().map((c) => c.pageName)).toEqual(['a', 'sheet']);
   });
 
+  it.each<[string, string, boolean | undefined, boolean]>([
+    ['an opaque route, opaque by default', 'a', undefined, true],
+    ['an opaque route asked to be see-through', 'a', false, false],
+    ['a see-through route asked to be opaque', 'sheet', true, false],
+  ])(
+    'a page is opaque only when both its route and its push say so: %s',
+    async (_n, name, asked, expected) => {
+      const { host, bridge } = setup();
+      await open(bridge, name, asked === undefined ? {} : { opaque: asked });
+      expect(host.callsOf('pushModuleRoute').map((c) => c.params?.opaque)).toEqual([expected]);
+      expect(bridge.navigator.getSnapshot().layers.at(-1)?.page).toMatchObject({ name, opaque: expected });
+    },
+  );
+
   it('opens no container when the host refuses the new container', async () => {
     const { host, bridge } = setup();
     host.replies.pushModuleRoute = { kind: 'error', code: 'refused' };
@@ -447,6 +461,16 @@ describe('interceptors', () => {
       await expect(bridge.push('a')).rejects.toThrow();
       expect(bridge.topPageInfo()).toBeNull();
     }
+  });
+  it('a push whose interceptor gives it the id of an open page fails before the host opens anything', async () => {
+    const { host, bridge } = setup({
+      interceptors: [{ onPrePush: (o, h) => h.next({ ...o, uniqueId: 'ca' }) }],
+    });
+    await host.pushRoute('a', null, 'ca');
+    await settle();
+    await expect(bridge.push('b', { withContainer: true })).rejects.toMatchObject({ code: 'duplicate-id' });
+    expect(host.callsOf('pushModuleRoute')).toEqual([]);
+    expect(bridge.stackSnapshot().ids).toEqual(['ca']);
   });
 });
 

@@ -14,3 +14,7 @@ export enum StudyTaskRequestStatus {
   /** No usable reply, or the reply could not be converted. */
   fatal = 'StudyTaskRequestStatus.fatal',
 }
+
+/** A request that ended without a record: the server's error, or a fatal failure. */
+export const isFailure = (status: StudyTaskRequestStatus): boolean =>
+  status === StudyTaskRequestStatus.error || status === StudyTaskRequestStatus.fatal;

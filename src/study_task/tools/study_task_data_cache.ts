@@ -1,9 +1,12 @@
-import { LogLevel } from '../../module_core/pelkin_action_center';
 import { PelkinActionGate } from '../../module_core/pelkin_action_gate';
 import { registerSingletonReset } from '../../platform/singletons';
 import { StudyTaskDataConfig } from './config/study_task_data_config';
-import { StudyTaskVrellLogActionType } from './study_task_enums';
-import { StudyTaskLogTool } from './study_task_log_tool';
+import { logWarn } from './study_task_log_tool';
+import {
+  OPERATE_READ,
+  OPERATE_WRITE,
+} from '../../module_core/biz/common/pelkin_action_operate_local_storage';
+import { INT64_MAX, INT64_MIN } from '../../platform/int64';
 
 /** The first-use guide's steps, as their flags are named in host storage. */
 export type StudyTaskGuideStep = 'guide_week' | 'guide_reward' | 'guide_all';
@@ -13,12 +16,6 @@ export const FORBID_GUIDE_KEY = 'forbid_guide';
 
 // A stored flag is a decimal integer; anything else counts as 0 (the step is offered again).
 const DECIMAL = /^[+-]?\d+$/;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
-function warn(message: string): void {
-  StudyTaskLogTool.vrell_log(message, StudyTaskVrellLogActionType.logic, { level: LogLevel.warn });
-}
 
 /** The guide flags in the host's key-value storage, with the values last read. */
 export class StudyTaskDataCache {
@@ -34,8 +31,6 @@ export class StudyTaskDataCache {
   }
 
   readonly area = 'go_to_class';
-  readonly readOperation = 0;
-  readonly writeOperation = 1;
   guideWeek = 0;
   guideReward = 0;
   guideAll = 0;
@@ -61,9 +56,9 @@ export class StudyTaskDataCache {
   async setStatus(name: StudyTaskGuideStep): Promise<void> {
     const key = this._getSaveKey(name);
     try {
-      await PelkinActionGate.operateLocalStorage(this.writeOperation, this.area, key, { operateValue: '1' });
+      await PelkinActionGate.operateLocalStorage(OPERATE_WRITE, this.area, key, { operateValue: '1' });
     } catch (e) {
-      warn(`引导标记写入失败 ${key}: ${String(e)}`);
+      logWarn(`引导标记写入失败 ${key}: ${String(e)}`);
     }
   }
 
@@ -85,16 +80,16 @@ export class StudyTaskDataCache {
   private async readFlag(key: string): Promise<number> {
     let text: string;
     try {
-      text = await PelkinActionGate.operateLocalStorage(this.readOperation, this.area, key);
+      text = await PelkinActionGate.operateLocalStorage(OPERATE_READ, this.area, key);
     } catch (e) {
-      warn(`引导标记读取失败 ${key}: ${String(e)}`);
+      logWarn(`引导标记读取失败 ${key}: ${String(e)}`);
       return 0;
     }
     if (text === '') return 0;
     const digits = text.trim();
     const value = DECIMAL.test(digits) ? BigInt(digits) : undefined;
     if (value === undefined || value < INT64_MIN || value > INT64_MAX) {
-      warn(`引导标记不是整数 ${key}: ${JSON.stringify(text)}，按 0 处理`);
+      logWarn(`引导标记不是整数 ${key}: ${JSON.stringify(text)}，按 0 处理`);
       return 0;
     }
     return Number(value);

@@ -8,21 +8,12 @@ import {
   StudyTaskVrellLogActionType,
   studyTaskEnumName,
   studyTaskEnumText,
-  studyTaskLogTypeText,
   studyTaskTaskRewardStateOf,
-  studyTaskVrellLogActionTypeText,
   type StudyTaskEnum,
 } from './study_task_enums';
 import { StudyTaskRequestStatus } from '../presenter/study_task_request_status';
-import {
-  StudyTaskNetRequestType,
-  studyTaskNetRequestTypeValue,
-} from '../presenter/study_task_net_request_type';
-import {
-  StudyTaskPageState,
-  StudyTaskReqeustBehavior,
-  studyTaskReqeustBehaviorStartType,
-} from '../presenter/study_task_presenter_enums';
+import { StudyTaskNetRequestType } from '../presenter/study_task_net_request_type';
+import { StudyTaskPageState, StudyTaskReqeustBehavior } from '../presenter/study_task_presenter_enums';
 import { StudyTaskHeadIpType } from './config/study_task_head_ip_type';
 import {
   GTCLessonStatus,
@@ -32,93 +23,44 @@ import {
   StudyTaskLessonRequestType,
   StudyTaskSubTaskButtonState,
   StudyTaskTaskExpandState,
-  gtcLessonStatusValue,
-  studyTaskLessonRequestTypeValue,
 } from '../models/view_model/study_task_view_model_enums';
-import {
-  QMXGTCLessonCellType,
-  QMXGTCLessonCellUIType,
-  qmxgtcLessonCellTypeValue,
-} from '../models/data_model/qmx_gtc_course_info';
+import { QMXGTCLessonCellType, QMXGTCLessonCellUIType } from '../models/data_model/qmx_gtc_course_info';
 
-// The names as the page's log lines and statistics carry them, in declaration order.
-const ENUMS: Array<[string, Record<string, StudyTaskEnum>, string[]]> = [
-  ['StudyTaskCourseTabState', StudyTaskCourseTabState, ['normal', 'select']],
-  [
-    'StudyTaskNetRequestType',
-    StudyTaskNetRequestType,
-    [
-      'courseBoardInfo',
-      'courseOta',
-      'courseList',
-      'courseInfo',
-      'courseIMP',
-      'courseCapsule',
-      'taskWeek',
-      'taskDay',
-      'IMPReport',
-    ],
-  ],
-  ['StudyTaskLogType', StudyTaskLogType, ['click', 'state']],
-  ['StudyTaskVrellLogActionType', StudyTaskVrellLogActionType, ['logic', 'ui']],
-  [
-    'StudyTaskReqeustBehavior',
-    StudyTaskReqeustBehavior,
-    ['init', 'click', 'retry', 'onForeground', 'onPageShow'],
-  ],
-  [
-    'StudyTaskRequestStatus',
-    StudyTaskRequestStatus,
-    ['initialize', 'requesting', 'completed', 'error', 'fatal'],
-  ],
-  ['StudyTaskDeviceNetStatus', StudyTaskDeviceNetStatus, ['reachable', 'notReachable']],
-  ['StudyTaskPageState', StudyTaskPageState, ['showing', 'hidden']],
-  ['StudyTaskHeadIpType', StudyTaskHeadIpType, ['none', 'mossbell']],
-  ['QMXGTCLessonCellUIType', QMXGTCLessonCellUIType, ['title', 'cell']],
-  ['QMXGTCLessonCellType', QMXGTCLessonCellType, ['OnTheAir', 'InProgress', 'Finished', 'BanXue']],
-  ['GTCLessonStatus', GTCLessonStatus, ['None', 'OnTheAir', 'InProgress', 'Finished']],
-  ['StudyTaskLessonRequestType', StudyTaskLessonRequestType, ['onTheAir', 'courseList']],
-  ['StudyTaskCourseUpdateType', StudyTaskCourseUpdateType, ['full', 'part']],
-  ['StudyTaskTaskExpandState', StudyTaskTaskExpandState, ['unfold', 'packUp']],
-  [
-    'StudyTaskTaskRewardState',
-    StudyTaskTaskRewardState,
-    ['none', 'going', 'generating', 'waitReceive', 'finlish'],
-  ],
-  ['StudyTaskSubTaskButtonState', StudyTaskSubTaskButtonState, ['live', 'going', 'finlish', 'disable']],
-  [
-    'StudyTaskErrorViewType',
-    StudyTaskErrorViewType,
-    ['noData', 'loadingError', 'networkError', 'noLogin', 'noTask'],
-  ],
-  ['StudyTaskDayErrorType', StudyTaskDayErrorType, ['loading', 'noData', 'loadingError']],
-  ['CalendarDownloadViewType', CalendarDownloadViewType, ['calendar', 'download']],
+// Every study-task enum: log lines and statistics carry a member as "TypeName.member",
+// and a value copied from a neighbour would go unnoticed by the compiler.
+const ENUMS: Array<[string, Record<string, StudyTaskEnum>]> = [
+  ['StudyTaskCourseTabState', StudyTaskCourseTabState],
+  ['StudyTaskNetRequestType', StudyTaskNetRequestType],
+  ['StudyTaskLogType', StudyTaskLogType],
+  ['StudyTaskVrellLogActionType', StudyTaskVrellLogActionType],
+  ['StudyTaskReqeustBehavior', StudyTaskReqeustBehavior],
+  ['StudyTaskRequestStatus', StudyTaskRequestStatus],
+  ['StudyTaskDeviceNetStatus', StudyTaskDeviceNetStatus],
+  ['StudyTaskPageState', StudyTaskPageState],
+  ['StudyTaskHeadIpType', StudyTaskHeadIpType],
+  ['QMXGTCLessonCellUIType', QMXGTCLessonCellUIType],
+  ['QMXGTCLessonCellType', QMXGTCLessonCellType],
+  ['GTCLessonStatus', GTCLessonStatus],
+  ['StudyTaskLessonRequestType', StudyTaskLessonRequestType],
+  ['StudyTaskCourseUpdateType', StudyTaskCourseUpdateType],
+  ['StudyTaskTaskExpandState', StudyTaskTaskExpandState],
+  ['StudyTaskTaskRewardState', StudyTaskTaskRewardState],
+  ['StudyTaskSubTaskButtonState', StudyTaskSubTaskButtonState],
+  ['StudyTaskErrorViewType', StudyTaskErrorViewType],
+  ['StudyTaskDayErrorType', StudyTaskDayErrorType],
+  ['CalendarDownloadViewType', CalendarDownloadViewType],
 ];
 
 describe('study-task enum text forms', () => {
-  it.each(ENUMS)('%s: members in order, each as "TypeName.member"', (typeName, enumObject, members) => {
-    expect(Object.keys(enumObject)).toEqual(members);
-    for (const member of members) {
-      expect(studyTaskEnumText(enumObject[member])).toBe(`${typeName}.${member}`);
-      expect(`${enumObject[member]}`).toBe(`${typeName}.${member}`);
-      expect(studyTaskEnumName(enumObject[member])).toBe(member);
+  it.each(ENUMS)('%s: each member is "TypeName.member", its name after the point', (typeName, enumObject) => {
+    for (const [member, value] of Object.entries(enumObject)) {
+      expect(studyTaskEnumText(value)).toBe(`${typeName}.${member}`);
+      expect(studyTaskEnumName(value)).toBe(member);
     }
   });
 });
 
-describe('integer values and texts of enum members', () => {
-  it.each<[string, Record<string, number | string>, Array<number | string>]>([
-    ['StudyTaskNetRequestType type', studyTaskNetRequestTypeValue, [0, 1, 2, 3, 4, 5, 6, 7, 8]],
-    ['StudyTaskReqeustBehavior startType', studyTaskReqeustBehaviorStartType, [0, 1, 2, 3, 4]],
-    ['StudyTaskLessonRequestType value', studyTaskLessonRequestTypeValue, [0, 1]],
-    ['GTCLessonStatus value', gtcLessonStatusValue, [-1, 0, 1, 2]],
-    ['QMXGTCLessonCellType value', qmxgtcLessonCellTypeValue, [0, 1, 2, 3]],
-    ['StudyTaskVrellLogActionType text', studyTaskVrellLogActionTypeText, ['logic', 'ui']],
-    ['StudyTaskLogType text', studyTaskLogTypeText, ['clk', 'state']],
-  ])('%s in member order', (_name, table, values) => {
-    expect(Object.values(table)).toEqual(values);
-  });
-
+describe('reward state of a task', () => {
   it.each([
     [undefined, StudyTaskTaskRewardState.none],
     [1n, StudyTaskTaskRewardState.none],

@@ -1,8 +1,6 @@
 import type { ElementKey } from '../../module_core/base_foundation/widgets/component_key';
-import { LogLevel } from '../../module_core/pelkin_action_center';
 import { StudyTaskDataConfig } from './config/study_task_data_config';
-import { StudyTaskVrellLogActionType } from './study_task_enums';
-import { StudyTaskLogTool } from './study_task_log_tool';
+import { logWarn } from './study_task_log_tool';
 import { type StudyTaskGuideStep, StudyTaskDataCache } from './study_task_data_cache';
 import type { StudyTaskGlobal } from './study_task_global';
 
@@ -36,9 +34,7 @@ export class StudyTaskGuideDataUtil {
   conversionToGuideList(keys: StudyTaskGlobal | undefined = this.keys): StudyTaskGuideItem[] {
     this.items = [];
     if (!keys) {
-      StudyTaskLogTool.vrell_log('引导步骤没有页面锚点，不生成引导', StudyTaskVrellLogActionType.logic, {
-        level: LogLevel.warn,
-      });
+      logWarn('引导步骤没有页面锚点，不生成引导');
       return this.items;
     }
     const cache = StudyTaskDataCache.shared();

@@ -11,17 +11,21 @@ const PHONE_RUN = /(\+86[ -]{0,3})?(\d{11})|(\+86[ -]{0,3}|(?<!\d))(\d(?:[ -]{0,
 
 /**
  * The text form of a value as the rest of the system writes it: lists as
- * "[a, b]", maps as "{key: value}", other values as their plain text.
+ * "[a, b]", maps as "{key: value}", other values as their plain text. `real`
+ * writes a real (a `Float64`, or a JSON value's number); by default as its
+ * plain text.
  */
-export function textFormOf(value: unknown): string {
+export function textFormOf(value: unknown, real: (value: number) => string = String): string {
+  const write = (v: unknown): string => textFormOf(v, real);
   if (value === null || value === undefined) return 'null';
-  if (value instanceof Float64) return String(value.value);
+  if (value instanceof Float64) return real(value.value);
+  if (typeof value === 'number') return real(value);
   if (typeof value === 'string') return value;
   if (Array.isArray(value) || ArrayBuffer.isView(value)) {
-    return `[${Array.from(value as ArrayLike<unknown>, textFormOf).join(', ')}]`;
+    return `[${Array.from(value as ArrayLike<unknown>, write).join(', ')}]`;
   }
   if (value instanceof Map) {
-    return `{${Array.from(value, ([k, v]) => `${textFormOf(k)}: ${textFormOf(v)}`).join(', ')}}`;
+    return `{${Array.from(value, ([k, v]) => `${write(k)}: ${write(v)}`).join(', ')}}`;
   }
   return String(value);
 }

@@ -91,17 +91,26 @@ describe('server requests in flight', () => {
     expect(held.map((h) => h.record.hitTimestamp)).toEqual([1_718_000_000_000n, 1_718_000_000_001n]);
   });
 
-  it('never hands out an id at or below the last one when the clock steps back', async () => {
-    const clock = [5_000, 5_000, 4_000, 1_000, 4_990, 9_000];
-    vi.spyOn(Date, 'now').mockImplementation(() => clock.shift() ?? 9_000);
-    const held = holdRequests(echo);
-    const results = Array.from({ length: 6 }, () => request('/pelkin/ping'));
-    await vi.waitFor(() => expect(held).toHaveLength(6));
-    const ids = held.map((h) => h.record.hitTimestamp);
-    expect(ids).toEqual([5_000n, 5_001n, 5_002n, 5_003n, 5_004n, 9_005n]);
-    held.reverse().forEach((h) => h.release());
-    expect((await Promise.all(results)).map((m) => m.errNo)).toEqual([0, 0, 0, 0, 0, 0]);
-  });
+  it.each<[string, number[], bigint[]]>([
+    [
+      'the same millisecond, then steps back and forth',
+      [5_000, 5_000, 4_000, 1_000, 4_990, 9_000],
+      [5_000n, 5_001n, 5_002n, 5_003n, 5_004n, 9_005n],
+    ],
+    // The counter's step makes the clock plus counter land on the last id exactly.
+    ['one millisecond back, by exactly the counter step', [5_000, 4_999], [5_000n, 5_001n]],
+  ])(
+    'never hands out an id at or below the last one when the clock steps back: %s',
+    async (_n, clock, expected) => {
+      vi.spyOn(Date, 'now').mockImplementation(() => clock.shift() ?? 9_000);
+      const held = holdRequests(echo);
+      const results = expected.map(() => request('/pelkin/ping'));
+      await vi.waitFor(() => expect(held).toHaveLength(expected.length));
+      expect(held.map((h) => h.record.hitTimestamp)).toEqual(expected);
+      held.reverse().forEach((h) => h.release());
+      expect((await Promise.all(results)).map((m) => m.errNo)).toEqual(expected.map(() => 0));
+    },
+  );
 
   it('a pushed reply under a pending id completes that request; a later reply to it is dropped', async () => {
     const held = holdRequests((record) => reply(record, '{"errNo":0,"errMsg":"late"}'));

@@ -2,8 +2,7 @@ import { BaseViewModel } from '../../../module_core/base_foundation/base_models/
 import { moduleSettings } from '../../../platform/module_settings';
 import { ListPagedViewController, type PagedViewController } from '../../../platform/list/list_controllers';
 import { StudyTaskRequestStatus } from '../../presenter/study_task_request_status';
-import { StudyTaskLogTool } from '../../tools/study_task_log_tool';
-import { StudyTaskVrellLogActionType } from '../../tools/study_task_enums';
+import { logLogic } from '../../tools/study_task_log_tool';
 import {
   StudyTaskCourseTabAttachmentEntity,
   type StudyTaskCourseTabCategoryTabEntity,
@@ -16,10 +15,6 @@ import { StudyTaskCourseTabState } from './study_task_view_model_enums';
 const NO_CHOICE = -1n;
 const DEFAULT_TAB_NAMES = ['系统班', '专题课'] as const;
 const OFFLINE_COURSE_LIST_PATH = '/live/native/offlinecourselist';
-
-function logLogic(message: string): void {
-  StudyTaskLogTool.vrell_log(message, StudyTaskVrellLogActionType.logic);
-}
 
 /** One course tab as the course head shows it. */
 export class StudyTaskCourseTabCategoryTabInfo {

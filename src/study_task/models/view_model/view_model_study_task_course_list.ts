@@ -1,9 +1,8 @@
 import { BaseViewModel } from '../../../module_core/base_foundation/base_models/base_view_model';
 import { ListLoadMoreController, type LoadMoreController } from '../../../platform/list/list_controllers';
-import { StudyTaskRequestStatus } from '../../presenter/study_task_request_status';
+import { StudyTaskRequestStatus, isFailure } from '../../presenter/study_task_request_status';
 import { StudyTaskNetRequest } from '../../tools/request/study_task_net_request';
-import { StudyTaskLogTool } from '../../tools/study_task_log_tool';
-import { StudyTaskVrellLogActionType } from '../../tools/study_task_enums';
+import { logLogic } from '../../tools/study_task_log_tool';
 import { QMXGTCCourseInfo, QMXGTCLessonCellType } from '../data_model/qmx_gtc_course_info';
 import type {
   StudyTaskCourseClCourse,
@@ -21,18 +20,11 @@ import {
   studyTaskLessonRequestTypeValue,
 } from './study_task_view_model_enums';
 
-function logLogic(message: string): void {
-  StudyTaskLogTool.vrell_log(message, StudyTaskVrellLogActionType.logic);
-}
-
 const ON_THE_AIR = gtcLessonStatusValue[GTCLessonStatus.OnTheAir];
 const IN_PROGRESS = gtcLessonStatusValue[GTCLessonStatus.InProgress];
 const FINISHED = gtcLessonStatusValue[GTCLessonStatus.Finished];
 /** Live lessons of these play types are not shown as cards. */
 const HIDDEN_PLAY_TYPES: readonly bigint[] = [3n, 5n, 6n];
-
-const isFailure = (s: StudyTaskRequestStatus): boolean =>
-  s === StudyTaskRequestStatus.error || s === StudyTaskRequestStatus.fatal;
 
 const nonEmptyList = (list: readonly string[] | undefined): boolean => list !== undefined && list.length > 0;
 

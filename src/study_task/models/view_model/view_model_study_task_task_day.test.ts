@@ -49,17 +49,20 @@ describe('StudyTaskTaskDayViewModel: fold state of a stored day', () => {
     expect(vm.netStatus(dayIndex)).toBe(S.initialize);
   });
 
-  it.each<[string, number, number, StudyTaskTaskExpandState, StudyTaskTaskExpandState]>([
+  it.each<[string, number, number, StudyTaskTaskExpandState, StudyTaskTaskExpandState, number?]>([
     ['phone, today: an unfolded task in status 1 stays unfolded', 0, TODAY, unfold, unfold],
     ['phone, today: a folded task in status 1 stays folded', 0, TODAY, packUp, packUp],
     ['phone, another day: an unfolded task stays unfolded', 0, 1, unfold, unfold],
     ['tablet: a folded task stays folded', 1, 1, packUp, packUp],
-  ])('reload, %s', (_n, device, dayIndex, chosen, after) => {
+    // Only today's tasks in status 2 are opened again.
+    ['phone, another day: an unfolded task in status 2 stays unfolded', 0, 1, unfold, unfold, 2],
+    ['tablet, another day: a folded task in status 2 stays folded', 1, 1, packUp, packUp, 2],
+  ])('reload, %s', (_n, device, dayIndex, chosen, after, status = 1) => {
     setStudyTaskDevice(device);
     const { vm } = setUp();
     vm.updateDayData(
       day([
-        [7, 1],
+        [7, status],
         [8, 3],
       ]),
       dayIndex,
@@ -68,7 +71,7 @@ describe('StudyTaskTaskDayViewModel: fold state of a stored day', () => {
     vm.updateDayData(
       day([
         [8, 3],
-        [7, 1],
+        [7, status],
       ]),
       dayIndex,
     );

@@ -7,10 +7,7 @@ import type {
 } from '../yapi/model_study_task_task_day';
 import { studyTaskIsTablet } from './study_task_device';
 import { StudyTaskSubTaskButtonState, StudyTaskTaskExpandState } from './study_task_view_model_enums';
-import type { StudyTaskTaskWeekViewModel } from './view_model_study_task_task_week';
-
-const DAYS = 7;
-const isDayIndex = (i: number): boolean => Number.isInteger(i) && i >= 0 && i < DAYS;
+import { DAYS, isDayIndex, type StudyTaskTaskWeekViewModel } from './view_model_study_task_task_week';
 
 /** One step of a task. */
 export class StudyTaskTaskSubTaskInfo {

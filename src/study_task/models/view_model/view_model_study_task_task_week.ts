@@ -3,10 +3,11 @@ import { StudyTaskRequestStatus } from '../../presenter/study_task_request_statu
 import { StudyTaskTaskWeekEntity, type StudyTaskTaskWeekItem } from '../yapi/model_study_task_task_week';
 import { studyTaskIsTablet } from './study_task_device';
 
-const DAYS = 7;
+/** Days of the week view, Monday (index 0) to Sunday (6). */
+export const DAYS = 7;
 const NONE = -1;
 
-const isDayIndex = (i: number): boolean => Number.isInteger(i) && i >= 0 && i < DAYS;
+export const isDayIndex = (i: number): boolean => Number.isInteger(i) && i >= 0 && i < DAYS;
 
 const TABLET_TITLES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 const PHONE_TITLES = ['一', '二', '三', '四', '五', '六', '日'];

@@ -2,9 +2,7 @@
 // (exact kinds only, the whole reply fails on the first mismatch) live in one place
 // while the record classes stay plain, typed classes with members named as the keys.
 import { isJsonObject, jsonKind, type JsonObject, type JsonValue } from '../../../platform/json';
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+import { INT64_MAX, INT64_MIN } from '../../../platform/int64';
 
 /**
  * A server value of the wrong kind. `record` is the outermost record being read and

@@ -14,10 +14,8 @@
 // A value present with another kind is logged and replaced by the default.
 import { Float64, isPlainObject } from '../../../platform/codec';
 import { registerSingletonReset } from '../../../platform/singletons';
-import { LogLevel } from '../../../module_core/pelkin_action_center';
 import type { UserModel } from '../../models/data_model/user_model';
-import { StudyTaskVrellLogActionType } from '../study_task_enums';
-import { StudyTaskLogTool } from '../study_task_log_tool';
+import { logWarn } from '../study_task_log_tool';
 import { StudyTaskHeadIpType } from './study_task_head_ip_type';
 
 /** The path segment of the study-task server paths when the route names none. */
@@ -96,10 +94,6 @@ function describe(value: unknown): string {
   }
 }
 
-function warn(message: string): void {
-  StudyTaskLogTool.vrell_log(message, StudyTaskVrellLogActionType.logic, { level: LogLevel.warn });
-}
-
 /**
  * Reads a page's route arguments. Missing keys give the defaults quietly; a value of
  * another kind, or arguments that are no map with text keys, give the defaults and a
@@ -109,7 +103,7 @@ export function readStudyTaskRouteValues(args: unknown): StudyTaskRouteValues {
   const map = textKeyedEntries(args);
   if (!map) {
     if (args !== null && args !== undefined)
-      warn(`路由参数不是以文本为键的映射(${describe(args)})，全部使用默认值`);
+      logWarn(`路由参数不是以文本为键的映射(${describe(args)})，全部使用默认值`);
     return { device: 0, headIp: 0, appId: STUDY_TASK_DEFAULT_APP_ID, platform: 0, statusHeight: 0.0 };
   }
   const take = <T>(
@@ -123,7 +117,7 @@ export function readStudyTaskRouteValues(args: unknown): StudyTaskRouteValues {
     if (value === undefined || value === null) return fallback;
     const read_ = read(value);
     if (read_ !== undefined) return read_;
-    warn(`路由参数 ${key} 不是${kind}(${describe(value)})，${outcome}`);
+    logWarn(`路由参数 ${key} 不是${kind}(${describe(value)})，${outcome}`);
     return fallback;
   };
   const isLogin = take(

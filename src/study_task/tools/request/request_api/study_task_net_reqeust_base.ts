@@ -1,3 +1,4 @@
+import { textFormOf } from '../../../../module_core/base_foundation/utility/pelkin_string_util';
 import { LogLevel, PelkinActionCenter } from '../../../../module_core/pelkin_action_center';
 import { type JsonObject, type JsonValue, isJsonObject, jsonEncode } from '../../../../platform/json';
 import {
@@ -50,18 +51,7 @@ function realText(value: number): string {
 
 /** The generic text form of a reply's data: {key: value, key: value}, [a, b], texts as themselves. */
 export function studyTaskGenericText(value: JsonValue): string {
-  if (value === null) return 'null';
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'bigint':
-    case 'boolean':
-      return String(value);
-    case 'number':
-      return realText(value);
-  }
-  if (Array.isArray(value)) return `[${value.map(studyTaskGenericText).join(', ')}]`;
-  return `{${[...value].map(([k, v]) => `${k}: ${studyTaskGenericText(v)}`).join(', ')}}`;
+  return textFormOf(value, realText);
 }
 
 /**

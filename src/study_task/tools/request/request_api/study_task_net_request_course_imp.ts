@@ -4,15 +4,14 @@ import { moduleSettings } from '../../../../platform/module_settings';
 import { registerSingletonReset } from '../../../../platform/singletons';
 import { PelkinActionGate } from '../../../../module_core/pelkin_action_gate';
 import { StudyTaskTaskImpEntity } from '../../../models/yapi/model_study_task_imp';
-import { StudyTaskBatchedHostQuery } from '../../study_task_xunjian_tool';
+import { StudyTaskBatchedHostQuery } from '../../study_task_batched_host_query';
 import { StudyTaskNetRequestBase, studyTaskGenericText } from './study_task_net_reqeust_base';
 
 /** Path of the advertising placement endpoint on its own host. */
 export const ADVERTISING_IMPRESS_PATH = '/com/adx/impress';
 
-// The host's advertising parameters come through an action with one reply slot: two
-// placement requests asking at once would leave the first without an answer, so
-// they share one host query as the inspection flag does.
+// Placement requests that ask for the host's advertising parameters at once share one
+// host query, as the inspection flag does.
 let impParams: StudyTaskBatchedHostQuery<JsonObject> | undefined;
 const impParamQuery = () =>
   (impParams ??= new StudyTaskBatchedHostQuery<JsonObject>(

@@ -1,0 +1,88 @@
+// The login pages' images, drawn by us as SVG and keyed by the asset paths of
+// the package "pelkin_package_login_resource".
+
+export const LOGIN_ASSET_PACKAGE = 'pelkin_package_login_resource';
+
+const svg = (body: string, w: number, h: number) =>
+  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`,
+  )}`;
+
+const GREEN = '#2ED1A7';
+
+const banner = (title: string, tag: string) =>
+  svg(
+    `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#2BE0AA"/><stop offset="1" stop-color="#2ED1A7"/></linearGradient></defs>` +
+      `<text x="0" y="27" font-size="26" font-weight="700" fill="#141414" font-family="sans-serif">${title}</text>` +
+      `<rect x="186" y="6" width="84" height="24" rx="12" fill="url(#g)"/>` +
+      `<text x="228" y="23" font-size="13" font-weight="600" fill="#fff" text-anchor="middle" font-family="sans-serif">${tag}</text>`,
+    272,
+    35.5,
+  );
+
+const headerBackground = (w: number) =>
+  svg(
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#D9F7EE"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>` +
+      `<rect width="${w}" height="160" fill="url(#b)"/>` +
+      `<circle cx="${w - 40}" cy="30" r="54" fill="#C4F1E3" opacity="0.6"/>` +
+      `<circle cx="${w - 110}" cy="-10" r="40" fill="#E5FAF3"/>`,
+    w,
+    160,
+  );
+
+/** Asset path to image URL. */
+export const loginAssets = {
+  'assets/images/login_icon_clean.png': svg(
+    `<circle cx="8" cy="8" r="8" fill="#CCCCCC"/><path d="M5.2 5.2l5.6 5.6M10.8 5.2l-5.6 5.6" stroke="#fff" stroke-width="1.5" stroke-linecap="round"/>`,
+    16,
+    16,
+  ),
+  'assets/images/login_pwd_show.png': svg(
+    `<path d="M1.5 10C4 5.5 7 3.5 10 3.5S16 5.5 18.5 10C16 14.5 13 16.5 10 16.5S4 14.5 1.5 10z" fill="none" stroke="#9DA0A3" stroke-width="1.5"/><circle cx="10" cy="10" r="3" fill="#9DA0A3"/>`,
+    20,
+    20,
+  ),
+  'assets/images/login_pwd_hide.png': svg(
+    `<path d="M1.5 8C4 11.5 7 13 10 13S16 11.5 18.5 8" fill="none" stroke="#9DA0A3" stroke-width="1.5" stroke-linecap="round"/>` +
+      `<path d="M4 11l-1.8 2M8 12.8l-.6 2.4M12 12.8l.6 2.4M16 11l1.8 2" stroke="#9DA0A3" stroke-width="1.5" stroke-linecap="round"/>`,
+    20,
+    20,
+  ),
+  'assets/images/login_agree.png': svg(
+    `<circle cx="6.5" cy="6.5" r="6.5" fill="${GREEN}"/><path d="M3.6 6.6l2 2 3.8-4" fill="none" stroke="#fff" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+    13,
+    13,
+  ),
+  'assets/images/login_disagree.png': svg(
+    `<circle cx="6.5" cy="6.5" r="6" fill="none" stroke="#BFC2C5" stroke-width="1"/>`,
+    13,
+    13,
+  ),
+  'assets/images/live_login_new_user_registe.png': banner('手机号登录', '新用户注册'),
+  'assets/images/live_login_newusergift.png': banner('手机号登录', '新人有礼'),
+  'assets/images/live_login_page_header_bg_phone.png': headerBackground(375),
+  'assets/images/live_login_page_header_bg_pad.png': headerBackground(1180),
+  'assets/images/icon_top_return.png': svg(
+    `<path d="M26 12L16 21l10 9" fill="none" stroke="#141414" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+    42,
+    42,
+  ),
+  'assets/images/dun_mere_login_clear_btn.png': svg(
+    `<path d="M14 14l14 14M28 14L14 28" stroke="#141414" stroke-width="2.5" stroke-linecap="round"/>`,
+    42,
+    42,
+  ),
+  'assets/images/live_login_grade_image.png': svg(
+    `<rect x="14" y="18" width="60" height="50" rx="6" fill="#2ED1A0"/><rect x="20" y="24" width="48" height="38" rx="3" fill="#fff"/>` +
+      `<path d="M26 34h36M26 42h28M26 50h20" stroke="#BDEFE0" stroke-width="4" stroke-linecap="round"/>` +
+      `<circle cx="76" cy="20" r="12" fill="#FFC94D"/><path d="M71 20l3.5 3.5 6.5-7" fill="none" stroke="#fff" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+    94,
+    80,
+  ),
+} as const;
+
+export type LoginAssetPath = keyof typeof loginAssets;
+
+export function loginAsset(path: LoginAssetPath): string {
+  return loginAssets[path];
+}

@@ -1,0 +1,39 @@
+import { registerSingletonReset } from '../../platform/singletons';
+import type { LoginPageStateModel } from '../models/login_models';
+
+/**
+ * What the login pages hand on to each other for as long as the module runs:
+ * the phone digits typed last, the agreement tick, the three terms links and
+ * the new-interface flag. Never persisted.
+ */
+export const loginStatics = {
+  /** Digits only. */
+  sharedPhoneDigits: '',
+  sharedAgreementChecked: false,
+  userServiceUrl: '',
+  userPrivacyUrl: '',
+  childrenPrivacyUrl: '',
+  sharedUseNewUi: false,
+};
+
+/** Copies the terms links and the new-interface flag of one page-state reply. */
+export function copyLoginPageState(model: LoginPageStateModel): void {
+  loginStatics.userPrivacyUrl = model.userPrivacy;
+  loginStatics.sharedUseNewUi = model.useNewUi;
+  loginStatics.userServiceUrl = model.userService;
+  loginStatics.childrenPrivacyUrl = model.childrenPrivacy;
+}
+
+/** The digits of a text, everything else dropped. */
+export function digitsOf(text: string): string {
+  return text.replace(/\D+/g, '');
+}
+
+registerSingletonReset(() => {
+  loginStatics.sharedPhoneDigits = '';
+  loginStatics.sharedAgreementChecked = false;
+  loginStatics.userServiceUrl = '';
+  loginStatics.userPrivacyUrl = '';
+  loginStatics.childrenPrivacyUrl = '';
+  loginStatics.sharedUseNewUi = false;
+});
