@@ -11,9 +11,9 @@ import { gzipSync } from 'node:zlib';
 
 const KB = 1024;
 /** The module's initial JavaScript: the core, the bridge and the root. */
-// 100 KB, plus 1 KB for the core exports that the go-to-class chunk is the first page to use
-// (rollup keeps them with the core, in the initial chunks).
-const INITIAL_BUDGET = 101 * KB;
+// 100 KB, plus 2 KB for the parts of the core and of React that the go-to-class chunk is the
+// first page to use: they stay in the modules of the initial chunks (same module set, more kept).
+const INITIAL_BUDGET = 102 * KB;
 /**
  * Each page chunk, by the source file that the route table imports lazily.
  * Set from what the stand-in pages measure, with room for the pages being
