@@ -42,6 +42,9 @@ const ROUTES: Array<
   ['halfOneClickLogin', 'pelkin://page_half_one_click_login', true, 'argumentMap'],
 ];
 
+/** Routes whose pages are drawn already: no stand-in lists their arguments. */
+const DRAWN = new Set(['LoginSelectGradePage']);
+
 let host: BridgeHost;
 
 // The page chunks load on the first push; here every page is there from the start.
@@ -114,6 +117,14 @@ describe('pages opened by the host', () => {
       await step(() => host.pushRoute(route, { phone: '13800000000' }, `7_${route}`));
       const page = topPage(container);
       expect(page.dataset.uniqueId).toBe(`7_${route}`);
+      expect(PageStack.pages).toEqual(pageName ? [pageName] : []);
+      expect(host.eventsOf('pagePush').map((e) => e.arguments)).toEqual([new Map([['pageName', route]])]);
+      if (DRAWN.has(route)) {
+        // A drawn page shows its own screens, in its own overlay.
+        expect(page.querySelector('[data-testid="route-placeholder"]')).toBeNull();
+        expect(page.querySelector('[data-pelkin-overlay-host]')).not.toBeNull();
+        return;
+      }
       const placeholder = page.querySelector<HTMLElement>('[data-testid="route-placeholder"]')!;
       expect(placeholder.dataset.route).toBe(route);
       if (shows)
@@ -138,7 +149,8 @@ describe('pages opened by the host', () => {
     const page = topPage(container);
     expect(page.dataset.pageName).toBe(route);
     expect(page.querySelector('[data-qmx-error-widget]') !== null).toBe(readsArgumentMap);
-    expect(page.querySelector('[data-testid="route-placeholder"]') !== null).toBe(!readsArgumentMap);
+    if (!DRAWN.has(route))
+      expect(page.querySelector('[data-testid="route-placeholder"]') !== null).toBe(!readsArgumentMap);
   });
 
   it('the data pages get the arguments unchanged: go_to_class twice, the study-task page once', async () => {
