@@ -1,5 +1,6 @@
 import type { BackendRoute } from './backend';
 import { SampleBackend, envelope } from './backend';
+import { goToClassRoutes } from './go_to_class/gtc_routes';
 import { studyTaskRoutes } from './study_task/study_task_routes';
 
 /**
@@ -25,5 +26,5 @@ export const commonRoutes: BackendRoute[] = [
 ];
 
 export function createSampleBackend(): SampleBackend {
-  return new SampleBackend([...commonRoutes, ...studyTaskRoutes()]);
+  return new SampleBackend([...commonRoutes, ...studyTaskRoutes(), ...goToClassRoutes()]);
 }

@@ -149,7 +149,6 @@ export class PelkinActionCenterCore {
 
   private bindChannel(action: PelkinActionBase): void {
     if (action.actionType === PelkinActionType.critical) {
-      action.prepareURL();
       const channel = new BasicMessageChannel(action.channelName!, StandardMessageCodec.instance);
       channel.setMessageHandler((message) => this.onCriticalPush(action, message));
       action.channel = channel;

@@ -103,47 +103,68 @@ export abstract class PelkinReplyAction<T> extends PelkinCallbackAction<T> {
   ): void {
     warnDropped(`${this.actionName} got no usable reply (${code})`, info);
   }
+
+  /** The reply as a JSON object; undefined for the empty reply, which answers nobody (logged). */
+  protected nonEmptyReply(message: PACBase): JsonObject | undefined {
+    if (message.message !== '') return readReplyObject(message.message);
+    warnDropped(`${this.actionName}: empty reply, no answer`);
+    return undefined;
+  }
 }
 
 /**
- * The request record of an action without payload: type Normal, the message the
- * empty text. It is the same on every send, so it is built (and encoded) once
- * and again only if the action's name changes; nothing changes it after.
+ * The request of an action without payload: type Normal, the message the empty
+ * text. It is the same on every send, so it is built (and encoded) once and
+ * again only if the action's name changes; nothing changes it after.
  */
-function emptyRequest(cached: PACBase | undefined, name: string, bizType: string): PACBase {
-  return cached !== undefined && cached.name === name ? cached : normalRecord(name, bizType, '');
+class EmptyRequest {
+  private record: PACBase | undefined = undefined;
+
+  constructor(private readonly bizType: string) {}
+
+  send(action: PelkinActionBase): void {
+    if (this.record?.name !== action.actionName) {
+      this.record = normalRecord(action.actionName, this.bizType, '');
+    }
+    void action.executeAction(this.record);
+  }
 }
 
 /** An action whose request carries no payload: type Normal, the message the empty text. */
 export abstract class PelkinEmptyRequestAction<T> extends PelkinReplyAction<T> {
-  private request: PACBase | undefined = undefined;
+  private readonly request: EmptyRequest;
 
-  constructor(
-    actionName: string,
-    private readonly bizType: string = BIZ_COMMON,
-  ) {
+  constructor(actionName: string, bizType: string = BIZ_COMMON) {
     super(actionName);
+    this.request = new EmptyRequest(bizType);
   }
 
   sendMsg(): void {
-    this.request = emptyRequest(this.request, this.actionName, this.bizType);
-    void this.executeAction(this.request);
+    this.request.send(this);
+  }
+}
+
+/** An action without payload that answers the reply's JSON object as it came; nothing for an empty reply. */
+export abstract class PelkinObjectReplyAction extends PelkinEmptyRequestAction<JsonObject> {
+  protected override handleMessage(
+    message: PACBase,
+    callback: ((reply: JsonObject) => void) | undefined,
+  ): void {
+    const reply = this.nonEmptyReply(message);
+    if (reply) callback?.(reply);
   }
 }
 
 /** A send-only action whose request carries no payload. */
 export abstract class PelkinEmptySendAction extends PelkinSendOnlyAction {
-  private request: PACBase | undefined = undefined;
+  private readonly request: EmptyRequest;
 
-  constructor(
-    actionName: string,
-    private readonly bizType: string = BIZ_COMMON,
-  ) {
+  constructor(actionName: string, bizType: string = BIZ_COMMON) {
     super(actionName);
+    this.request = new EmptyRequest(bizType);
   }
 
   sendMsg(): void {
-    this.request = emptyRequest(this.request, this.actionName, this.bizType);
-    void this.executeAction(this.request);
+    this.request.send(this);
   }
 }

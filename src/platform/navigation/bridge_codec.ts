@@ -169,8 +169,6 @@ export class StackRecord implements CodecCustomValue {
   }
 }
 
-export type BridgeRecord = ParamsRecord | ContainerRecord | PageRecord | StackRecord;
-
 function recordFields(value: CodecValue, record: string): Map<CodecValue, CodecValue> {
   if (!(value instanceof Map)) throw new CodecFormatError(`${record} record: fields are not a map`);
   return value;

@@ -2,6 +2,7 @@ import { PelkinActionGate } from '../../module_core/pelkin_action_gate';
 import { registerSingletonReset } from '../../platform/singletons';
 import { StudyTaskDataConfig } from './config/study_task_data_config';
 import { logWarn } from './study_task_log_tool';
+import { OPERATE_READ, OPERATE_WRITE } from '../../module_core/biz/common/pelkin_action_operate_local_storage';
 import { INT64_MAX, INT64_MIN } from '../../platform/int64';
 
 /** The first-use guide's steps, as their flags are named in host storage. */
@@ -27,8 +28,6 @@ export class StudyTaskDataCache {
   }
 
   readonly area = 'go_to_class';
-  readonly readOperation = 0;
-  readonly writeOperation = 1;
   guideWeek = 0;
   guideReward = 0;
   guideAll = 0;
@@ -54,7 +53,7 @@ export class StudyTaskDataCache {
   async setStatus(name: StudyTaskGuideStep): Promise<void> {
     const key = this._getSaveKey(name);
     try {
-      await PelkinActionGate.operateLocalStorage(this.writeOperation, this.area, key, { operateValue: '1' });
+      await PelkinActionGate.operateLocalStorage(OPERATE_WRITE, this.area, key, { operateValue: '1' });
     } catch (e) {
       logWarn(`引导标记写入失败 ${key}: ${String(e)}`);
     }
@@ -78,7 +77,7 @@ export class StudyTaskDataCache {
   private async readFlag(key: string): Promise<number> {
     let text: string;
     try {
-      text = await PelkinActionGate.operateLocalStorage(this.readOperation, this.area, key);
+      text = await PelkinActionGate.operateLocalStorage(OPERATE_READ, this.area, key);
     } catch (e) {
       logWarn(`引导标记读取失败 ${key}: ${String(e)}`);
       return 0;

@@ -11,23 +11,6 @@ import {
 /** The area tag in front of every host log line of the study-task page. */
 export const STUDY_TASK_LOG_TAG = 'vrelltag_page_study_page';
 
-/** The study-task page's statistics events, by label, with the type each is sent as. */
-export const STUDY_TASK_STAT_EVENTS: ReadonlyMap<string, StudyTaskLogType> = new Map([
-  ['study_task_start', StudyTaskLogType.state],
-  ['study_task_request', StudyTaskLogType.state],
-  ['study_task_view_fail_click', StudyTaskLogType.click],
-  ['IP2_002', StudyTaskLogType.click],
-  ['IP2_004', StudyTaskLogType.click],
-  ['study_task_center', StudyTaskLogType.state],
-  ['study_task_course_list_live_click', StudyTaskLogType.click],
-  ['study_task_init', StudyTaskLogType.state],
-  ['study_task_show', StudyTaskLogType.state],
-  ['study_task_list_show', StudyTaskLogType.state],
-  ['study_task_date_show', StudyTaskLogType.state],
-  ['study_task_fitler_show', StudyTaskLogType.state],
-  ['study_task_pad_bottom_space_abnormal', StudyTaskLogType.state],
-]);
-
 /** The host log line of a message: "[tag]<kind>message". */
 export function studyTaskLogLine(message: string, kind: StudyTaskVrellLogActionType): string {
   return `[${STUDY_TASK_LOG_TAG}]<${studyTaskVrellLogActionTypeText[kind]}>${message}`;
@@ -45,17 +28,8 @@ export class StudyTaskLogTool {
     kind: StudyTaskVrellLogActionType,
     { level = LogLevel.info }: { level?: LogLevel } = {},
   ): void {
-    let line: string;
-    try {
-      line = studyTaskLogLine(message, kind);
-    } catch {
-      return;
-    }
-    try {
-      PelkinLogUtility.vrellLog(line, { level });
-    } catch {
-      // Swallowed: a log line is never worth a failure of the page.
-    }
+    // Never raises: a line that cannot be sent is dropped there.
+    PelkinLogUtility.vrellLog(studyTaskLogLine(message, kind), { level });
   }
 
   /** Sends one event; the parameters go as the JSON text of the map, in its order ("{}" when empty). */

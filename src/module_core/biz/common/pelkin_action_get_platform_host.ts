@@ -1,7 +1,6 @@
 import { jsonKind } from '../../../platform/json';
-import { warnDropped } from '../../base/action_bus_log';
 import type { PACBase } from '../../base/pac_base';
-import { PelkinEmptyRequestAction, PelkinReplyFormatError, readReplyObject } from '../action_support';
+import { PelkinEmptyRequestAction, PelkinReplyFormatError } from '../action_support';
 
 /** The host's platform address. No answer to an empty reply or one without a text "host". */
 export class PelkinActionGetPlatformHost extends PelkinEmptyRequestAction<string> {
@@ -12,11 +11,9 @@ export class PelkinActionGetPlatformHost extends PelkinEmptyRequestAction<string
   }
 
   protected override handleMessage(message: PACBase, callback: ((host: string) => void) | undefined): void {
-    if (message.message === '') {
-      warnDropped(`${this.actionName}: empty reply, no answer`);
-      return;
-    }
-    const host = readReplyObject(message.message).get('host');
+    const reply = this.nonEmptyReply(message);
+    if (!reply) return;
+    const host = reply.get('host');
     if (host === undefined) throw new PelkinReplyFormatError('reply has no "host"');
     if (typeof host !== 'string')
       throw new PelkinReplyFormatError(`"host" is a JSON ${jsonKind(host)}, not a text`);

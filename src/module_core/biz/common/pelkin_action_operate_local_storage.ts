@@ -1,7 +1,6 @@
 import { type JsonValue, jsonEncode } from '../../../platform/json';
-import { warnDropped } from '../../base/action_bus_log';
 import type { PACBase } from '../../base/pac_base';
-import { BIZ_COMMON, PelkinReplyAction, normalRecord, readReplyObject } from '../action_support';
+import { BIZ_COMMON, PelkinReplyAction, normalRecord } from '../action_support';
 
 export const OPERATE_READ = 0;
 export const OPERATE_WRITE = 1;
@@ -37,11 +36,9 @@ export class PelkinActionOperateLocalStorage extends PelkinReplyAction<string> {
   }
 
   protected override handleMessage(message: PACBase, callback: ((value: string) => void) | undefined): void {
-    if (message.message === '') {
-      warnDropped(`${this.actionName}: empty reply, no answer`);
-      return;
-    }
-    const value = readReplyObject(message.message).get('local_value');
+    const reply = this.nonEmptyReply(message);
+    if (!reply) return;
+    const value = reply.get('local_value');
     callback?.(typeof value === 'string' ? value : '');
   }
 }

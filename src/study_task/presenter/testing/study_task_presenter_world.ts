@@ -1,16 +1,15 @@
 // The study-task presenter's surroundings for its tests: the module connected to the
 // simulated host (41 actions registered, host notifications and the navigation bridge
 // bound), and the host's server requests going to the sample backend on loopback.
-import { expect, vi } from 'vitest';
 import type { SampleBackend } from '../../../../host/sample_backend/backend';
 import { createSampleBackend } from '../../../../host/sample_backend/routes';
 import { studyTaskPaths } from '../../../../host/sample_backend/study_task/study_task_routes';
 import type { ActionAnswer, PACBase, SimulatedHost } from '../../../../host/simulated_host';
 import { PelkinGlobalConfig } from '../../../module_core/base_foundation/config/pelkin_global_config';
 import { PelkinActionCenterCore } from '../../../module_core/pelkin_action_center_core';
-import { nextTurn } from '../../../platform/channels';
 import { getDefaultMessenger } from '../../../platform/messenger';
 import { PelkinBridge } from '../../../platform/navigation/pelkin_bridge';
+import { hostQuiet } from '../../../../host/testing/quiet';
 import { connectStudyTaskHost, hostSettled } from '../../tools/testing/study_task_host_fixture';
 import { STUDY_TASK_GUIDE_ROUTE } from '../study_task_presenter';
 
@@ -113,19 +112,8 @@ export class PresenterWorld {
   }
 
   /** Waits until nothing is in flight: every message answered and no new one for a few turns. */
-  async quiet(): Promise<void> {
-    for (;;) {
-      const count = this.host.traffic.length;
-      await vi.waitFor(() =>
-        expect(
-          this.host.traffic.every(
-            (e) => e.reply !== undefined || this.held.some((h) => h.record === e.record),
-          ),
-        ).toBe(true),
-      );
-      for (let i = 0; i < 5; i++) await nextTurn();
-      if (this.host.traffic.length === count) return;
-    }
+  quiet(): Promise<void> {
+    return hostQuiet(this.host, (record) => this.held.some((h) => h.record === record));
   }
 
   async close(): Promise<void> {
