@@ -32,9 +32,21 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * A window in which the dev host draws the phone and the tablet at full size,
+ * so boxes measured in the module's frame are its CSS px (a smaller window
+ * scales the device down to fit).
+ */
+export const FULL_SIZE_VIEWPORT = { width: 1920, height: 1080 };
+
 /** Opens the dev host and waits until its simulated host object exists. */
-export async function openDevHost(browser: Browser, baseUrl: string, query = ''): Promise<Page> {
-  const page = await browser.newPage();
+export async function openDevHost(
+  browser: Browser,
+  baseUrl: string,
+  query = '',
+  viewport = FULL_SIZE_VIEWPORT,
+): Promise<Page> {
+  const page = await browser.newPage({ viewport });
   page.on('pageerror', (e) => console.error('[page error]', e));
   await page.goto(baseUrl + query);
   await page.waitForFunction(() => 'simulatedHost' in window);

@@ -289,14 +289,21 @@ export class BridgeHost {
     if (i >= 0) this.stack.splice(i, 1);
   }
 
+  /** Whether the app is in the foreground, as the host last told the module. */
+  inForeground = true;
+
   /** The app came to the foreground: "onForeground", then the lifecycle event "resumed". */
   async foreground(): Promise<void> {
+    this.inForeground = true;
+    this.changed();
     await this.send('onForeground', new ParamsRecord());
     await this.sendEvent(APP_LIFECYCLE_EVENT_KEY, { [LIFECYCLE_STATE_KEY]: 1 });
   }
 
   /** The app went to the background: "onBackground", then the lifecycle event "paused". */
   async background(): Promise<void> {
+    this.inForeground = false;
+    this.changed();
     await this.send('onBackground', new ParamsRecord());
     await this.sendEvent(APP_LIFECYCLE_EVENT_KEY, { [LIFECYCLE_STATE_KEY]: 4 });
   }

@@ -54,6 +54,9 @@ export interface RegistrationRecord {
 
 export interface TrafficEntry {
   readonly seq: number;
+  /** Local clock, ms since the epoch: when the message went, and when its reply came. */
+  readonly at: number;
+  repliedAt?: number;
   readonly direction: 'toHost' | 'toModule';
   readonly channel: string;
   readonly kind: 'method' | 'message';
@@ -304,6 +307,7 @@ export class SimulatedHost {
     });
     const reply = await this.messenger.send(channel, bytes);
     entry.reply = reply;
+    entry.repliedAt = Date.now();
     entry.replyRecord = decodeRecord(reply);
     this.changed();
     return reply;
@@ -339,6 +343,7 @@ export class SimulatedHost {
     });
     const reply = await this.messenger.send(channel, bytes);
     entry.reply = reply;
+    entry.repliedAt = Date.now();
     entry.replyMethod = reply ? methodCodec.decodeEnvelope(reply) : null;
     this.changed();
     return entry.replyMethod;
@@ -362,14 +367,15 @@ export class SimulatedHost {
     this.changed();
   }
 
-  private record(entry: Omit<TrafficEntry, 'seq'>): TrafficEntry {
-    const full: TrafficEntry = { seq: ++this.seq, ...entry };
+  private record(entry: Omit<TrafficEntry, 'seq' | 'at'>): TrafficEntry {
+    const full: TrafficEntry = { seq: ++this.seq, at: Date.now(), ...entry };
     this.traffic.push(full);
     return full;
   }
 
   private finish(entry: TrafficEntry, reply: Uint8Array | null): Uint8Array | null {
     entry.reply = reply;
+    entry.repliedAt = Date.now();
     this.changed();
     return reply;
   }

@@ -5,6 +5,7 @@ import { NotificationButtons } from './controls/notification_buttons';
 import { PerformanceWatcherControl } from './controls/performance_watcher_control';
 import { RouteLauncher } from './controls/route_launcher';
 import { SessionControls } from './controls/session_controls';
+import { EmptyScreenHint } from './empty_screen_hint';
 import { HostPageOverlay, HostPagesPanel } from './host_pages';
 import { HostLogPanel } from './panels/host_log_panel';
 import { NotificationsPanel } from './panels/notifications_panel';
@@ -32,6 +33,7 @@ export function DevHostApp({
   return (
     <div className="host-side">
       <HostPageOverlay bridge={host.bridge} screen={screen} />
+      <EmptyScreenHint bridge={host.bridge} screen={screen} />
       <div className="controls" data-testid="host-controls">
         <DeviceControls state={host.state} device={device} />
         <SessionControls host={host} />

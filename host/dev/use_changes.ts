@@ -17,3 +17,29 @@ export function useChanges(source: Changing): number {
     () => version.current,
   );
 }
+
+/**
+ * Like useChanges, but redraws at most once per animation frame: a burst of
+ * messages costs the panels one redraw, not one per message.
+ */
+export function useFramedChanges(source: Changing): number {
+  const version = useRef(0);
+  return useSyncExternalStore(
+    (cb) => {
+      let frame = 0;
+      const stop = source.subscribe(() => {
+        if (frame) return;
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          version.current++;
+          cb();
+        });
+      });
+      return () => {
+        if (frame) cancelAnimationFrame(frame);
+        stop();
+      };
+    },
+    () => version.current,
+  );
+}

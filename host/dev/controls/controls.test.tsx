@@ -7,6 +7,7 @@ import {
   PelkinNotificationCenter,
   PelkinNotiToForeground,
 } from '../../../src/module_core/base_foundation/handler/pelkin_notification_center';
+import { Float64 } from '../../../src/platform/codec';
 import { PelkinActionCenterCore } from '../../../src/module_core/pelkin_action_center_core';
 import { setDefaultMessenger } from '../../../src/platform/messenger';
 import { PelkinBridge } from '../../../src/platform/navigation/pelkin_bridge';
@@ -132,20 +133,21 @@ describe('device controls', () => {
 });
 
 describe('route launcher', () => {
-  it('lists every route of the module, in its table order', () => {
+  it('lists every route of the module, in its table order, none marked until one is picked', () => {
     expect(ROUTE_NAMES).toEqual([...routerMap.keys()]);
     render(<RouteLauncher bridge={host.bridge} />);
-    const buttons = within(screen.getByTestId('route-launcher')).getAllByRole('button', { pressed: false });
-    expect(buttons.map((b) => b.dataset.route)).toEqual(
-      ROUTE_NAMES.filter((r) => r !== 'go_to_class_version_3'),
-    );
+    const launcher = within(screen.getByTestId('route-launcher'));
+    const buttons = launcher.getAllByRole('button', { pressed: false });
+    expect(buttons.map((b) => b.dataset.route)).toEqual(ROUTE_NAMES);
+    fireEvent.click(screen.getByText('about'));
+    expect(launcher.getAllByRole('button', { pressed: true }).map((b) => b.dataset.route)).toEqual(['about']);
   });
 
   it('opens the picked route in a new container with the arguments typed in, number kinds kept', async () => {
     render(<RouteLauncher bridge={host.bridge} />);
     fireEvent.click(screen.getByText('about'));
     fireEvent.change(screen.getByTestId('route-arguments'), {
-      target: { value: '{"courseId": 12, "ratio": 1.0, "big": 9007199254740993}' },
+      target: { value: '{"courseId": 12, "ratio": 1.0, "half": 0.5, "big": 9007199254740993}' },
     });
     await act(async () => fireEvent.click(screen.getByTestId('route-open')));
     expect(host.bridge.stack).toEqual([
@@ -155,11 +157,40 @@ describe('route launcher', () => {
         openedBy: 'host',
         arguments: new Map<string, unknown>([
           ['courseId', 12n],
-          ['ratio', 1],
+          ['ratio', new Float64(1)],
+          ['half', 0.5],
           ['big', 9007199254740993n],
         ]),
       }),
     ]);
+    // An integral real goes as a double, so the module reads 1.0 as a real.
+    const params = host.bridge.stack[0];
+    expect(
+      params.kind === 'module' && (params.arguments as Map<string, unknown>).get('ratio'),
+    ).toBeInstanceOf(Float64);
+    expect(screen.getByTestId('route-sent').textContent).toContain(
+      '{"courseId":12,"ratio":1.0,"half":0.5,"big":9007199254740993}',
+    );
+  });
+
+  it.each([
+    ['Enter in the name', 'route-name', {}],
+    ['Ctrl+Enter in the arguments', 'route-arguments', { ctrlKey: true }],
+  ])('%s opens', async (_label, testId, keys) => {
+    render(<RouteLauncher bridge={host.bridge} />);
+    fireEvent.change(screen.getByTestId('route-name'), { target: { value: 'counter' } });
+    await act(async () => fireEvent.keyDown(screen.getByTestId(testId), { key: 'Enter', ...keys }));
+    expect(host.bridge.stack).toEqual([expect.objectContaining({ pageName: 'counter' })]);
+  });
+
+  it('plain Enter in the arguments is a new line, and an IME composing with Enter opens nothing', async () => {
+    render(<RouteLauncher bridge={host.bridge} />);
+    fireEvent.change(screen.getByTestId('route-name'), { target: { value: 'counter' } });
+    await act(async () => fireEvent.keyDown(screen.getByTestId('route-arguments'), { key: 'Enter' }));
+    await act(async () =>
+      fireEvent.keyDown(screen.getByTestId('route-name'), { key: 'Enter', isComposing: true }),
+    );
+    expect(host.bridge.stack).toEqual([]);
   });
 
   it.each<[string, string, string | null]>([
@@ -167,6 +198,7 @@ describe('route launcher', () => {
     ['an object', '{"a": "1"}', 'map'],
     ['a list', '[1]', 'the arguments must be a JSON object'],
     ['no JSON', '{a: 1}', 'not JSON'],
+    ['an integer beyond 64 bits', '{"a": 18446744073709551616}', 'does not fit in 64 bits'],
   ])('reads %s', (_case, text, outcome) => {
     const read = readRouteArguments(text);
     if (outcome === null) expect(read).toEqual({ arguments: null });
@@ -174,12 +206,35 @@ describe('route launcher', () => {
     else expect('error' in read && read.error).toContain(outcome);
   });
 
-  it('refuses arguments that are no JSON object and sends nothing', async () => {
+  it.each([
+    ['arguments that are no JSON object', 'about', '"text"', 'the arguments must be a JSON object'],
+    ['no name', ' ', '{}', 'a route name is needed'],
+    ['a name the module does not serve', 'native_scan', '{}', '"native_scan" is no route of the module'],
+  ])('refuses %s, says why and sends nothing', async (_case, name, text, message) => {
     render(<RouteLauncher bridge={host.bridge} />);
-    fireEvent.change(screen.getByTestId('route-arguments'), { target: { value: '"text"' } });
+    fireEvent.change(screen.getByTestId('route-name'), { target: { value: name } });
+    fireEvent.change(screen.getByTestId('route-arguments'), { target: { value: text } });
     fireEvent.click(screen.getByTestId('route-open'));
     await settle();
-    expect(screen.getByTestId('route-error').textContent).toBe('the arguments must be a JSON object');
+    expect(screen.getByTestId('route-error').textContent).toContain(message);
     expect(host.bridge.stack).toEqual([]);
+    expect(host.bridge.calls).toEqual([]);
+  });
+});
+
+describe('app controls: state and back', () => {
+  it('show whether the app is in the foreground, and say so when Back has nothing to close', async () => {
+    PelkinBridge.shared.bind();
+    render(<AppControls host={host} />);
+    const state = () => screen.getByTestId('app-state').textContent;
+    expect(state()).toBe('in the foreground');
+    await act(async () => fireEvent.click(screen.getByTestId('app-background')));
+    expect(state()).toBe('in the background');
+    // The host's own calls show too, as a script would make them.
+    await act(async () => host.bridge.foreground());
+    expect(state()).toBe('in the foreground');
+
+    fireEvent.click(screen.getByTestId('system-back'));
+    expect(screen.getByTestId('back-note').textContent).toBe('nothing is open: Back has nothing to close');
   });
 });

@@ -1,20 +1,28 @@
-import type { HostState } from '../../host_state';
-import { useChanges } from '../use_changes';
-import { newest, timeOf } from './list_format';
+import type { HostLogLine, HostState } from '../../host_state';
+import { Clipped } from '../clipped';
+import { useFramedChanges } from '../use_changes';
+import { seqOf, timeOf } from './list_format';
+import { RecordList } from './record_list';
+
+const textOf = (l: HostLogLine) => `${l.tag} ${l.level} ${l.content}`;
 
 /** The host log lines the module wrote ("pelkin_vrell_log"). */
 export function HostLogPanel({ state }: { state: HostState }) {
-  useChanges(state);
+  useFramedChanges(state);
   return (
     <section className="panel" data-testid="host-log-panel">
-      <h2>Host log ({state.logLines.length})</h2>
-      <ol className="records">
-        {newest(state.logLines).map((line) => (
-          <li key={line.seq} data-level={line.level}>
-            <time>{timeOf(line.at)}</time> <small>{line.tag}</small> <b>{line.level}</b> {line.content}
-          </li>
-        ))}
-      </ol>
+      <RecordList heading="Host log" entries={state.logLines} seqOf={seqOf} textOf={textOf}>
+        {(shown) => (
+          <ul className="records">
+            {shown.map((line) => (
+              <li key={line.seq} data-level={line.level}>
+                <time>{timeOf(line.at)}</time> <small>{line.tag}</small> <b>{line.level}</b>{' '}
+                <Clipped text={line.content} max={400} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </RecordList>
     </section>
   );
 }

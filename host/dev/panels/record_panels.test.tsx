@@ -72,7 +72,8 @@ describe.each([
       await act(async () => {
         await send(module);
       });
-      expect(within(panel).getByText(text, { exact: false })).toBeTruthy();
+      // Panels redraw once per animation frame.
+      expect(await within(panel).findByText(text, { exact: false })).toBeTruthy();
       expect(within(panel).getByRole('heading').textContent).toMatch(/\(1\)$/);
     });
   },

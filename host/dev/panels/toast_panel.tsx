@@ -1,20 +1,28 @@
-import type { HostState } from '../../host_state';
-import { useChanges } from '../use_changes';
-import { newest, timeOf } from './list_format';
+import type { HostState, ToastRecord } from '../../host_state';
+import { Clipped } from '../clipped';
+import { useFramedChanges } from '../use_changes';
+import { seqOf, timeOf } from './list_format';
+import { RecordList } from './record_list';
+
+const textOf = (t: ToastRecord) => t.message;
 
 /** Toasts the module asked the host to show. */
 export function ToastPanel({ state }: { state: HostState }) {
-  useChanges(state);
+  useFramedChanges(state);
   return (
     <section className="panel" data-testid="toast-panel">
-      <h2>Toasts ({state.toasts.length})</h2>
-      <ol className="records">
-        {newest(state.toasts).map((t) => (
-          <li key={t.seq}>
-            <time>{timeOf(t.at)}</time> {t.message} {t.superIsNav && <small>(super_is_nav)</small>}
-          </li>
-        ))}
-      </ol>
+      <RecordList heading="Toasts" entries={state.toasts} seqOf={seqOf} textOf={textOf}>
+        {(shown) => (
+          <ul className="records">
+            {shown.map((t) => (
+              <li key={t.seq}>
+                <time>{timeOf(t.at)}</time> <Clipped text={t.message} />{' '}
+                {t.superIsNav && <small>(super_is_nav)</small>}
+              </li>
+            ))}
+          </ul>
+        )}
+      </RecordList>
     </section>
   );
 }

@@ -1,20 +1,186 @@
-import type { SimulatedHost } from '../../simulated_host';
-import { useChanges } from '../use_changes';
-import { newest } from './list_format';
+import { isFieldSet } from '@bufbuild/protobuf';
+import { useState } from 'react';
+import type { MethodReply } from '../../../src/platform/codec';
+import {
+  PACBase_ActionType,
+  PACBaseSchema,
+  type PACBase,
+} from '../../../src/module_core/base/gen/pelkin_action_center_pb';
+import type { SimulatedHost, TrafficEntry } from '../../simulated_host';
+import { Clipped, shortened } from '../clipped';
+import { showValue } from '../show_value';
+import { useFramedChanges } from '../use_changes';
+import { seqOf, timeOf } from './list_format';
+import { RecordList } from './record_list';
 
-/** Every message between host and module, newest last. */
-export function TrafficPanel({ host }: { host: SimulatedHost }) {
-  useChanges(host);
+const F = PACBaseSchema.field;
+
+const NOT_SET = '(not set)';
+
+/**
+ * The record's fields in the proto's order, as label and text: the five a
+ * reader looks for always (a field the sender left out reads "(not set)"),
+ * the reserved ones only when set.
+ */
+export function recordFields(record: PACBase): [string, string][] {
+  const set = (f: (typeof F)[keyof typeof F], text: () => string) =>
+    isFieldSet(record, f) ? text() : NOT_SET;
+  const fields: [string, string][] = [
+    ['type', set(F.type, () => PACBase_ActionType[record.type] ?? String(record.type))],
+    ['action name', set(F.name, () => record.name)],
+    ['business type', set(F.bizType, () => record.bizType)],
+    ['message', set(F.message, () => (record.message === '' ? '(empty)' : record.message))],
+    ['hit timestamp', set(F.hitTimestamp, () => record.hitTimestamp.toString())],
+  ];
+  if (isFieldSet(record, F.id)) fields.push(['id', String(record.id)]);
+  if (isFieldSet(record, F.actionResult)) fields.push(['action result', String(record.actionResult)]);
+  return fields;
+}
+
+function methodReplyFields(reply: MethodReply | null): [string, string][] {
+  if (reply === null) return [['reply', 'none: no handler, or no value']];
+  if (reply.kind === 'success') return [['success', showValue(reply.value)]];
+  const fields: [string, string][] = [['error', reply.code]];
+  if (reply.message != null) fields.push(['error message', reply.message]);
+  if (reply.details != null) fields.push(['details', showValue(reply.details)]);
+  return fields;
+}
+
+function requestFields(e: TrafficEntry): [string, string][] {
+  if (e.kind === 'method') {
+    if (e.method === '' && e.args == null)
+      return [['call', `not a method call (${e.request?.length ?? 0} bytes)`]];
+    return [
+      ['method', e.method ?? ''],
+      ['arguments', showValue(e.args ?? null)],
+    ];
+  }
+  if (!e.record) return [['record', `not a record (${e.request?.length ?? 0} bytes)`]];
+  return recordFields(e.record);
+}
+
+function replyFields(e: TrafficEntry): [string, string][] {
+  if (e.reply === undefined) return [['reply', 'waiting']];
+  if (e.kind === 'method') return methodReplyFields(e.replyMethod ?? null);
+  if (e.reply === null) return [['reply', 'none']];
+  if (e.replyRecord) return recordFields(e.replyRecord);
+  return [['reply', `not a record (${e.reply.length} bytes)`]];
+}
+
+/** The row's one-line summary of the reply. */
+function replyBrief(e: TrafficEntry): string {
+  if (e.reply === undefined) return 'waiting';
+  const ms = e.repliedAt !== undefined ? ` ${e.repliedAt - e.at} ms` : '';
+  if (e.kind === 'method') {
+    const r = e.replyMethod;
+    if (!r) return `no reply${ms}`;
+    return r.kind === 'success' ? `ok${ms}` : `error ${r.code}${ms}`;
+  }
+  if (e.reply === null) return `no reply${ms}`;
+  return `${e.replyRecord ? 'reply' : 'reply, no record'}${ms}`;
+}
+
+function nameOf(e: TrafficEntry): string {
+  return e.method ?? e.record?.name ?? '';
+}
+
+function textOf(e: TrafficEntry): string {
+  return [e.channel, nameOf(e), e.record?.bizType, e.record?.message, e.replyRecord?.message]
+    .filter(Boolean)
+    .join(' ');
+}
+
+function Fields({ fields }: { fields: [string, string][] }) {
   return (
-    <section className="panel" data-testid="traffic-panel">
-      <h2>Traffic ({host.traffic.length})</h2>
-      <ol className="traffic">
-        {newest(host.traffic, 50).map((e) => (
-          <li key={e.seq}>
-            {e.direction === 'toHost' ? '→' : '←'} {e.channel} {e.method ?? e.record?.name ?? ''}
-          </li>
-        ))}
-      </ol>
+    <dl className="fields">
+      {fields.map(([label, text]) => (
+        <div key={label} data-field={label}>
+          <dt>{label}</dt>
+          <dd>
+            <Clipped text={text} max={600} />
+          </dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+function TrafficRow({ entry: e, answers }: { entry: TrafficEntry; answers: TrafficEntry | undefined }) {
+  const [open, setOpen] = useState(false);
+  const toHost = e.direction === 'toHost';
+  const preview = e.kind === 'method' ? showValue(e.args ?? null) : (e.record?.message ?? '');
+  return (
+    <li data-seq={e.seq} data-direction={e.direction} data-name={nameOf(e)} className="traffic-entry">
+      <button
+        type="button"
+        className="traffic-summary"
+        aria-expanded={open}
+        title={toHost ? 'module → host' : 'host → module'}
+        onClick={() => setOpen(!open)}
+      >
+        <time>{timeOf(e.at, true)}</time>
+        <span className="direction">{toHost ? '→ host' : '← host'}</span>
+        <span className="value channel">{e.channel}</span>
+        <b className="value">{nameOf(e)}</b>
+        <span className="preview">{shortened(preview, 80)}</span>
+        <small className="reply-brief">{replyBrief(e)}</small>
+      </button>
+      {open && (
+        <div className="traffic-detail" data-testid="traffic-detail">
+          <section data-part="request">
+            <h4>
+              #{e.seq} {toHost ? 'module → host' : 'host → module'} on{' '}
+              <span className="value">{e.channel}</span>
+            </h4>
+            <Fields fields={requestFields(e)} />
+            {answers && (
+              <small className="hint">
+                answers request #{answers.seq} of {timeOf(answers.at, true)}
+              </small>
+            )}
+          </section>
+          <section data-part="reply">
+            <h4>
+              reply
+              {e.repliedAt !== undefined &&
+                ` at ${timeOf(e.repliedAt, true)}, after ${e.repliedAt - e.at} ms`}
+            </h4>
+            <Fields fields={replyFields(e)} />
+          </section>
+        </div>
+      )}
+    </li>
+  );
+}
+
+/**
+ * Every message between host and module, newest first. A row opens to the
+ * decoded request and its reply; a record the host pushes with a server
+ * request's id names the request it answers.
+ */
+export function TrafficPanel({ host }: { host: SimulatedHost }) {
+  useFramedChanges(host);
+  const requests = new Map<bigint, TrafficEntry>();
+  for (const e of host.traffic) {
+    if (e.direction === 'toHost' && e.record && isFieldSet(e.record, F.hitTimestamp)) {
+      requests.set(e.record.hitTimestamp, e);
+    }
+  }
+  const answered = (e: TrafficEntry) =>
+    e.direction === 'toModule' && e.record && isFieldSet(e.record, F.hitTimestamp)
+      ? requests.get(e.record.hitTimestamp)
+      : undefined;
+  return (
+    <section className="panel wide" data-testid="traffic-panel">
+      <RecordList heading="Traffic" entries={host.traffic} seqOf={seqOf} textOf={textOf}>
+        {(shown) => (
+          <ul className="traffic">
+            {shown.map((e) => (
+              <TrafficRow key={e.seq} entry={e} answers={answered(e)} />
+            ))}
+          </ul>
+        )}
+      </RecordList>
     </section>
   );
 }

@@ -327,6 +327,9 @@ export class BridgeNavigator {
   private snapshot: NavigatorSnapshot = { version: 0, layers: [] };
   private version = 0;
 
+  /** Ids of pushes waiting for the host to open their container. */
+  private readonly reserved = new Set<string>();
+
   private routeFactory: RouteFactory | null = null;
   private interceptors: readonly PushInterceptor[] = [];
   readonly ids = new PageIdGenerator();
@@ -434,7 +437,7 @@ export class BridgeNavigator {
   // ---- queries -------------------------------------------------------------
 
   private isLive(id: string): boolean {
-    return this.findPage(id) !== null || this.findContainer(id) !== null;
+    return this.reserved.has(id) || this.findPage(id) !== null || this.findContainer(id) !== null;
   }
 
   private findContainer(id: string): Container | null {
@@ -641,44 +644,36 @@ export class BridgeNavigator {
     return { opened: opened.promise, result: result.promise };
   }
 
+  // A push, step by step: the pre-push interceptors, the id check, the route (or
+  // the host's own page), the host's container, the page itself, then the
+  // post-push interceptors.
   private async runPush(
     name: string,
     options: HostPushOptions,
     opened: Deferred<PageEntry | null>,
     result: Deferred<CodecValue>,
   ): Promise<void> {
-    const fromHost = options.fromHost ?? false;
     if (!this.routeFactory) throw new BridgeError('no-root', 'the navigation root is not running');
-    if (options.uniqueId && this.isLive(options.uniqueId)) {
-      throw new BridgeError(
-        'duplicate-id',
-        `a page or container with id ${options.uniqueId} is already open`,
-      );
-    }
+    const fromHost = options.fromHost ?? false;
     const { map, other } = copyArguments(options.arguments);
-    let option: PushOption = {
+    const outcome = await this.runPrePush({
       name,
       uniqueId: options.uniqueId || this.ids.next(name, (id) => this.isLive(id)),
       isFromHost: fromHost,
       arguments: map,
       withContainer: options.withContainer ?? false,
       opaque: options.opaque ?? true,
-    };
-
-    for (const interceptor of this.interceptors) {
-      if (!interceptor.onPrePush) continue;
-      const outcome = await runInterceptor(interceptor.onPrePush.bind(interceptor), option);
-      if (outcome.kind === 'resolve') {
-        result.resolve(outcome.value);
-        opened.resolve(null);
-        return;
-      }
-      if (outcome.kind === 'reject') {
-        result.reject(outcome.error);
-        opened.resolve(null);
-        return;
-      }
-      option = outcome.option;
+    });
+    if (outcome.kind !== 'next') {
+      if (outcome.kind === 'resolve') result.resolve(outcome.value);
+      else result.reject(outcome.error);
+      opened.resolve(null);
+      return;
+    }
+    const option = outcome.option;
+    // The id is final here, whoever gave or changed it.
+    if (this.isLive(option.uniqueId)) {
+      throw new BridgeError('duplicate-id', `a page or container with id ${option.uniqueId} is already open`);
     }
 
     const newContainer = fromHost || option.withContainer || this.topContainer === null;
@@ -688,48 +683,73 @@ export class BridgeNavigator {
       uniqueId: option.uniqueId,
       withContainer: newContainer,
     };
-    let route = this.buildRoute(settings);
+    const route = this.routeFor(settings, fromHost);
     if (!route) {
-      if (!fromHost) {
-        // Not a module page: the host opens its own page of that name.
-        opened.resolve(null);
-        result.resolve(await this.host.openHostPage(option.name, option.arguments, this.topPageId()));
-        return;
-      }
-      bridgeWarn(`the host opened "${option.name}", which is no module page; an empty page stands in`);
-      route = { builder: () => null };
+      // Not a module page: the host opens its own page of that name.
+      opened.resolve(null);
+      result.resolve(await this.host.openHostPage(option.name, option.arguments, this.topPageId()));
+      return;
     }
 
     const opaque = (route.opaque ?? true) && option.opaque;
     if (newContainer && !fromHost) {
-      await this.host.pushModuleRoute(
-        new ParamsRecord({
-          pageName: option.name,
-          uniqueId: option.uniqueId,
-          opaque,
-          arguments: option.arguments,
-        }),
-      );
+      // Held while the host opens the container, so no other push takes the id meanwhile.
+      this.reserved.add(option.uniqueId);
+      try {
+        await this.host.pushModuleRoute(
+          new ParamsRecord({
+            pageName: option.name,
+            uniqueId: option.uniqueId,
+            opaque,
+            arguments: option.arguments,
+          }),
+        );
+      } finally {
+        this.reserved.delete(option.uniqueId);
+      }
     }
     if (this.disposed) return;
-    if (this.isLive(option.uniqueId)) {
-      throw new BridgeError('duplicate-id', `a page or container with id ${option.uniqueId} is already open`);
-    }
 
-    let container: Container;
-    if (newContainer) {
-      container = new Container(option.uniqueId, option.name);
+    const page = this.openPage(settings, route, opaque);
+    page.settle = (v) => result.resolve(v);
+    opened.resolve(page);
+    await this.runPostPush(option);
+  }
+
+  /** Runs the pre-push interceptors in order; the first that does not go on ends the chain. */
+  private async runPrePush(option: PushOption): Promise<Outcome> {
+    for (const interceptor of this.interceptors) {
+      if (!interceptor.onPrePush) continue;
+      const outcome = await runInterceptor(interceptor.onPrePush.bind(interceptor), option);
+      if (outcome.kind !== 'next') return outcome;
+      option = outcome.option;
+    }
+    return { kind: 'next', option };
+  }
+
+  /** The module route of a push; for a host push of a name no module page serves, an empty page. */
+  private routeFor(settings: RouteSettings, fromHost: boolean): RouteDescription | null {
+    const route = this.buildRoute(settings);
+    if (route || !fromHost) return route;
+    bridgeWarn(`the host opened "${settings.name}", which is no module page; an empty page stands in`);
+    return { builder: () => null };
+  }
+
+  /** Puts the page into its container (a new one when the push opens one) and tells of it. */
+  private openPage(settings: RouteSettings, route: RouteDescription, opaque: boolean): PageEntry {
+    const { uniqueId, name, withContainer } = settings;
+    let container = this.topContainer;
+    if (withContainer || !container) {
+      container = new Container(uniqueId, name);
       this.containers.push(container);
-    } else {
-      container = this.topContainer!;
     }
     const enterMs = duration(route.transitionDuration, DEFAULT_TRANSITION_MS);
     const builder = route.builder;
     const page = new PageEntry({
-      uniqueId: option.uniqueId,
-      name: option.name,
+      uniqueId,
+      name,
       arguments: settings.arguments,
-      withContainer: newContainer,
+      withContainer,
       containerId: container.uniqueId,
       opaque,
       isBridgePage: true,
@@ -737,12 +757,14 @@ export class BridgeNavigator {
       enterMs,
       exitMs: duration(route.reverseTransitionDuration, enterMs),
     });
-    page.settle = (v) => result.resolve(v);
     this.insertPage(container, page);
     this.pageEvent(page, 'onPagePush');
     this.reconcile();
-    opened.resolve(page);
+    return page;
+  }
 
+  /** Runs the post-push interceptors; a resolve or reject only ends the chain. */
+  private async runPostPush(option: PushOption): Promise<void> {
     for (const interceptor of this.interceptors) {
       if (!interceptor.onPostPush) continue;
       const outcome = await runInterceptor(interceptor.onPostPush.bind(interceptor), option);

@@ -462,6 +462,16 @@ describe('interceptors', () => {
       expect(bridge.topPageInfo()).toBeNull();
     }
   });
+  it('a push whose interceptor gives it the id of an open page fails before the host opens anything', async () => {
+    const { host, bridge } = setup({
+      interceptors: [{ onPrePush: (o, h) => h.next({ ...o, uniqueId: 'ca' }) }],
+    });
+    await host.pushRoute('a', null, 'ca');
+    await settle();
+    await expect(bridge.push('b', { withContainer: true })).rejects.toMatchObject({ code: 'duplicate-id' });
+    expect(host.callsOf('pushModuleRoute')).toEqual([]);
+    expect(bridge.stackSnapshot().ids).toEqual(['ca']);
+  });
 });
 
 describe('pop, back and removal', () => {

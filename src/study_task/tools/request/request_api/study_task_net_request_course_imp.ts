@@ -4,7 +4,7 @@ import { moduleSettings } from '../../../../platform/module_settings';
 import { registerSingletonReset } from '../../../../platform/singletons';
 import { PelkinActionGate } from '../../../../module_core/pelkin_action_gate';
 import { StudyTaskTaskImpEntity } from '../../../models/yapi/model_study_task_imp';
-import { StudyTaskBatchedHostQuery } from '../../study_task_xunjian_tool';
+import { StudyTaskBatchedHostQuery } from '../../study_task_batched_host_query';
 import { StudyTaskNetRequestBase, studyTaskGenericText } from './study_task_net_reqeust_base';
 
 /** Path of the advertising placement endpoint on its own host. */
