@@ -63,7 +63,8 @@ describe('route table in the dev host', () => {
     for (const [i, name] of ROUTES.entries()) {
       const id = `${i}_${name}`;
       await hostPush(name, id, { from: 'host' });
-      const shown = pageOf(id).locator(`[data-testid="route-placeholder"][data-route="${name}"]`);
+      // A stand-in or a drawn page: each marks its root with its route.
+      const shown = pageOf(id).locator(`[data-route="${name}"]`);
       await shown.waitFor({ state: 'visible' });
     }
     await expect.poll(pagePushes).toEqual(ROUTES);

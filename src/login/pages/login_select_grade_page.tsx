@@ -141,6 +141,7 @@ function LoginSelectGradeView({ state }: { state: LoginSelectGradeState }) {
     <LoadingContainer loading={state.loading}>
       <div
         data-testid="select-grade-page"
+        data-route={SELECT_GRADE_ROUTE}
         style={{
           display: 'flex',
           flexDirection: 'column',
