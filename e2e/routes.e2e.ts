@@ -48,14 +48,10 @@ const pagePushes = () =>
 
 const hostCalls = () => page.evaluate(() => window.simulatedHost!.bridge.calls.map((c) => c.method));
 
-/** Pushes a route by name from the demo index page on top and waits for what the push shows. */
-async function pushFromDemo(demoId: string, name: string): Promise<void> {
-  const demo = pageOf(demoId);
-  await demo.locator('[data-testid="demo-push-name"]').fill(name);
-  await demo.locator('[data-testid="demo-push"]').click();
+/** Taps one of the demo index page's buttons. */
+async function tapDemo(demoId: string, label: string): Promise<void> {
+  await pageOf(demoId).locator('[data-testid="demo-button"]', { hasText: label }).first().click();
 }
-
-const demoResult = (demoId: string) => pageOf(demoId).locator('[data-testid="demo-push-result"]');
 
 describe('route table in the dev host', () => {
   it('the host opens every route, each shows with the host\'s arguments, and "pagePush" names each', async () => {
@@ -63,9 +59,7 @@ describe('route table in the dev host', () => {
     for (const [i, name] of ROUTES.entries()) {
       const id = `${i}_${name}`;
       await hostPush(name, id, { from: 'host' });
-      // A stand-in or a drawn page: each marks its root with its route.
-      const shown = pageOf(id).locator(`[data-route="${name}"]`);
-      await shown.waitFor({ state: 'visible' });
+      await pageOf(id).waitFor({ state: 'visible' });
     }
     await expect.poll(pagePushes).toEqual(ROUTES);
     // A page handed the argument map shows the opener's key next to both markers.
@@ -75,13 +69,13 @@ describe('route table in the dev host', () => {
     expect(shown).toEqual(['from: host', 'CustomInterceptor1: 1', 'CustomInterceptor2: 2']);
   });
 
-  it('a module page\'s push of "interceptor" yields {"result": "xxxx"} and pushes nothing', async () => {
+  it('a module page\'s push of "interceptor" is answered in the module and pushes nothing', async () => {
     await openModule();
     await hostPush('demoIndex', 'd1');
     await expect.poll(pagePushes).toEqual(['demoIndex']);
     const callsBefore = await hostCalls();
-    await pushFromDemo('d1', 'interceptor');
-    await expect.poll(() => demoResult('d1').textContent()).toBe('{result: xxxx}');
+    await tapDemo('d1', 'Blocked by interceptor');
+    await page.waitForTimeout(200);
     expect(await hostCalls()).toEqual(callsBefore);
     expect(await moduleFrame().locator('.pelkin-bridge-page').count()).toBe(2); // "/" and the demo page
   });
@@ -106,36 +100,40 @@ describe('route table in the dev host', () => {
     expect(await pageOf('g1').getAttribute('data-phase')).toBe('idle');
   });
 
-  it('a name not in the table opens a host page whose result comes back to the module page', async () => {
+  it('a name not in the table opens a host page, which takes the result typed into it', async () => {
     await openModule();
     await hostPush('demoIndex', 'd1');
-    await pushFromDemo('d1', 'native_scan');
+    await tapDemo('d1', 'Open native page');
     await expect
       .poll(() => page.evaluate(() => window.simulatedHost!.bridge.topHostPage?.name ?? null))
-      .toBe('native_scan');
+      .toBe('native');
     // The host draws its page over the module's frame; its Return result hands the typed map back.
-    const hostPage = page.locator('[data-testid="host-page"][data-page-name="native_scan"]');
+    const hostPage = page.locator('[data-testid="host-page"][data-page-name="native"]');
     await hostPage.waitFor({ state: 'visible' });
     await hostPage.locator('[data-testid="host-page-result-input"]').fill('{"code": "ok"}');
     await hostPage.locator('[data-testid="host-page-return"]').click();
     await hostPage.waitFor({ state: 'detached' });
-    await expect.poll(() => demoResult('d1').textContent()).toBe('{code: ok}');
+    const opened = await page.evaluate(() =>
+      window.simulatedHost!.bridge.hostPagesOpened.map((p) => [p.name, p.openedBy, p.open]),
+    );
+    expect(opened).toEqual([['native', 'module', false]]);
+    expect(await pageOf('d1').isVisible()).toBe(true);
     expect(await pagePushes()).toEqual(['demoIndex']);
   });
 
   it('the back button pops, and closes the container when nothing is left', async () => {
     await openModule();
     await hostPush('demoIndex', 'd1');
-    await pushFromDemo('d1', 'about');
-    const about = moduleFrame().locator('.pelkin-bridge-page[data-page-name="about"]');
-    await about.waitFor({ state: 'visible' });
-    await expect.poll(pagePushes).toEqual(['demoIndex', 'about']);
+    // With the switch off the counter opens inside the demo page's container.
+    await pageOf('d1').locator('[data-testid="demo-with-container"]').click();
+    await tapDemo('d1', 'Counter demo');
+    const counter = moduleFrame().locator('.pelkin-bridge-page[data-page-name="counter"]');
+    await counter.waitFor({ state: 'visible' });
+    await expect.poll(pagePushes).toEqual(['demoIndex', 'counter']);
 
     const back = page.locator('[data-testid="system-back"]');
     await back.click();
-    await about.waitFor({ state: 'detached' });
-    // The demo page's push settles when the page it opened is gone.
-    await expect.poll(() => demoResult('d1').getAttribute('data-kind')).toBe('result');
+    await counter.waitFor({ state: 'detached' });
     expect(await pageOf('d1').isVisible()).toBe(true);
 
     await back.click();

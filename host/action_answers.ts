@@ -8,9 +8,11 @@ import {
   jsonKind,
 } from '../src/platform/json';
 import { PERFORMANCE_FPS_KEY } from '../src/platform/agreed_names';
+import type { BridgeHost } from './bridge_host';
 import { businessAnswerFor } from './business_answers';
 import { catalogueEntry } from './action_catalogue';
 import type { FrameSnapshotRecord, HostState, HostValues, HttpExchange, ImpReport } from './host_state';
+import type { HostNotifications } from './notifications';
 import {
   type HttpSettings,
   getReport,
@@ -24,6 +26,10 @@ import { REWARD_ALREADY_CLAIMED, SAMPLE_REWARD_CONTENT, gradeIdsOf } from './sam
 export interface AnswerContext {
   readonly state: HostState;
   readonly http: HttpSettings;
+  /** The host's half of the navigation bridge, for answers that open a screen of the host's. */
+  readonly bridge?: BridgeHost;
+  /** Host notifications, for answers after which the host tells the module of a change. */
+  readonly notify?: HostNotifications;
 }
 
 /** A reply message that is only worked out when it is needed (a server request). */
@@ -105,6 +111,8 @@ export class ActionRequest {
 }
 
 const EMPTY = '';
+/** The name of the host page that stands for the host's web view. */
+export const WEB_VIEW_PAGE = 'webview';
 const json = (value: unknown): string => jsonEncode(value);
 const flag = (on: boolean) => (on ? 1 : 0);
 
@@ -275,16 +283,20 @@ const ANSWERS: Readonly<Record<string, Answerer>> = {
   },
   pelkin_get_app_information: (_req, { state }) => json(state.values.appInformation),
   pelkin_get_xuebu_info: (_req, { state }) => json(state.values.xuebuInfo),
-  pelkin_open_url_in_webview: (req, { state }) => {
-    if (req.object())
-      state.add(state.webViewOpenings, {
-        url: req.text('jump_url'),
-        forceLogin: req.text('force_login') === '1',
-      });
+  pelkin_open_url_in_webview: (req, { state, bridge }) => {
+    if (req.object()) {
+      const url = req.text('jump_url');
+      state.add(state.webViewOpenings, { url, forceLogin: req.text('force_login') === '1' });
+      bridge?.openHostPage(WEB_VIEW_PAGE, { url });
+    }
     return EMPTY;
   },
-  pelkin_jump_to_native_page: (req, { state }) => {
-    if (req.object()) state.add(state.nativePageJumps, { url: req.text('jump_url') });
+  pelkin_jump_to_native_page: (req, { state, bridge }) => {
+    if (req.object()) {
+      const url = req.text('jump_url');
+      state.add(state.nativePageJumps, { url });
+      bridge?.openHostPage(url);
+    }
     return EMPTY;
   },
   pelkin_go_to_login: (_req, { state }) => {

@@ -273,6 +273,34 @@ export class BridgeHost {
     return id;
   }
 
+  /**
+   * The host opens a page of its own (a web view, a system screen) over the
+   * module, as the native app does when an action asks for one: the container
+   * below is told it is hidden, and shown again when the page closes.
+   */
+  openHostPage(name: string, args?: ArgumentsInput): HostPageRecord {
+    const below = this.topModuleContainer();
+    const page: HostPageRecord = {
+      seq: ++this.seq,
+      name,
+      arguments: toArgumentMap(args),
+      openedBy: 'host',
+      open: true,
+    };
+    this.hostPagesOpened.push(page);
+    this.stack.push({ kind: 'host', page });
+    this.changed();
+    if (below?.uniqueId) {
+      const id = below.uniqueId;
+      void Promise.resolve()
+        .then(() => this.containerHide(id))
+        .catch(() => {
+          // no module to tell
+        });
+    }
+    return page;
+  }
+
   /** Asks the module to pop the page or container with that id. */
   popRoute(uniqueId: string): Promise<CodecValue> {
     this.dropContainer(uniqueId);

@@ -1,6 +1,7 @@
 import { type JsonValue, isJsonObject, jsonDecode, jsonEncode } from '../src/platform/json';
 import type { ActionRequest, AnswerContext, Answerer } from './action_answers';
 import type { BusinessCall } from './host_state';
+import { settingsBusinessAnswers } from './settings_side';
 
 /**
  * One business action the host answers by name. `answer` gets the decoded
@@ -35,7 +36,10 @@ export const commonBusinessAnswers: Readonly<Record<string, BusinessAnswer>> = {
 };
 
 // Looked up in order; an area's table goes here when its area is built.
-const TABLES: ReadonlyArray<Readonly<Record<string, BusinessAnswer>>> = [commonBusinessAnswers];
+const TABLES: ReadonlyArray<Readonly<Record<string, BusinessAnswer>>> = [
+  commonBusinessAnswers,
+  settingsBusinessAnswers,
+];
 
 function lookup(name: string): BusinessAnswer | undefined {
   for (const table of TABLES) if (Object.hasOwn(table, name)) return table[name];

@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '../src/platform/json';
 import { type HostStorage, MemoryHostStorage } from './host_storage';
+import { SettingsHostState } from './settings_state';
 import {
   type JsonRecord,
   SAMPLE_PLATFORM_HOST,
@@ -166,6 +167,8 @@ export class HostState {
   readonly notes: HostNote[] = [];
   /** Task ids whose study-task reward was claimed. */
   readonly claimedRewards = new Set<number>();
+  /** What the settings and account pages ask the host about (switches, agreements, account). */
+  readonly settings = new SettingsHostState(() => this.changed());
 
   constructor(readonly storage: HostStorage = new MemoryHostStorage()) {}
 

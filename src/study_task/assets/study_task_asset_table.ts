@@ -19,6 +19,7 @@ import imgMainNoTask from './images/study_task/img_main_no_task.svg';
 import imgStudyIp from './images/study_task/img_study_ip.svg';
 import imgTaskDayErrTip from './images/study_task/img_task_day_err_tip.svg';
 import imgTaskFinished from './images/study_task/img_task_finished.svg';
+import icomoonFont from './fonts/icomoon.otf';
 
 export const STUDY_TASK_PACKAGE = 'pelkin_package_go_to_class_version_3';
 
@@ -66,6 +67,10 @@ registerPackageAssets(STUDY_TASK_PACKAGE, {
   [StudyTaskAssets.imgTaskDayErrTip]: imgTaskDayErrTip,
   [StudyTaskAssets.imgTaskFinished]: imgTaskFinished,
 });
+
+/** The package's icon font (bracket glyphs U+E900 to U+E905), drawn by scripts/make_icon_font.ts. */
+export const STUDY_TASK_ICON_FONT = 'fonts/icomoon';
+registerPackageAssets(STUDY_TASK_PACKAGE, { [STUDY_TASK_ICON_FONT]: icomoonFont });
 
 /** The URL of one of the package's images ("" when the table lacks it, which draws nothing). */
 export function studyTaskAssetUrl(path: StudyTaskAssetPath): string {

@@ -70,7 +70,7 @@ describe('the panel', () => {
 
   it.each([
     [false, '20px 16px 28px', '0 0 20px 20px', ''],
-    [true, '24px 16px', '12px', '0 4px 12px 5px rgba(0, 0, 0, 0.08)'],
+    [true, '24px 16px', '12px', 'inset 0 0 0 1px rgb(240, 239, 237), 0 4px 12px 5px rgba(0, 0, 0, 0.08)'],
   ])('tablet %s: padding %s, corners %s, shadow %s', (tablet, padding, radius, shadow) => {
     setTablet(tablet);
     open([]);

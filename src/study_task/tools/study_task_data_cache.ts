@@ -2,7 +2,10 @@ import { PelkinActionGate } from '../../module_core/pelkin_action_gate';
 import { registerSingletonReset } from '../../platform/singletons';
 import { StudyTaskDataConfig } from './config/study_task_data_config';
 import { logWarn } from './study_task_log_tool';
-import { OPERATE_READ, OPERATE_WRITE } from '../../module_core/biz/common/pelkin_action_operate_local_storage';
+import {
+  OPERATE_READ,
+  OPERATE_WRITE,
+} from '../../module_core/biz/common/pelkin_action_operate_local_storage';
 import { INT64_MAX, INT64_MIN } from '../../platform/int64';
 
 /** The first-use guide's steps, as their flags are named in host storage. */

@@ -85,9 +85,9 @@ export function StudyTaskCourseFilterAlerView({
   const pad = studyTaskFilterPanelPadding(tablet);
   const look: CSSProperties = tablet
     ? {
-        border: `1px solid ${argb(0xfff0efed)}`,
+        // The border is drawn as an inset shadow so it takes no room: the panel is as high as grid and padding.
         borderRadius: 12,
-        boxShadow: '0 4px 12px 5px rgba(0, 0, 0, 0.08)',
+        boxShadow: `inset 0 0 0 1px ${argb(0xfff0efed)}, 0 4px 12px 5px rgba(0, 0, 0, 0.08)`,
       }
     : { borderRadius: '0 0 20px 20px' };
   return (

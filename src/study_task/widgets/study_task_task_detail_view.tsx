@@ -18,6 +18,7 @@ import {
   StudyTaskPressable,
   ellipsis,
   isTabletDevice,
+  useStudyTaskIconFont,
 } from './study_task_widget_support';
 
 /** Margins on the four sides. */
@@ -105,6 +106,7 @@ function SubjectChip({ subject }: { readonly subject: string }) {
 }
 
 function HeadRow({ info, unfolded }: { readonly info: StudyTaskTaskInfo; readonly unfolded: boolean }) {
+  useStudyTaskIconFont();
   return (
     <div style={{ height: 48, display: 'flex', flexDirection: 'row', alignItems: 'center', paddingLeft: 16 }}>
       <SubjectChip subject={info.task.subject ?? ''} />

@@ -1,7 +1,13 @@
 // Small pieces every study-task widget uses: the palette, ARGB colours, a packaged
 // image and a pressable area (acts on release, dims while pressed).
-import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { studyTaskAssetUrl, type StudyTaskAssetPath } from '../assets/study_task_asset_table';
+import { useInsertionEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { packageAssetUrl } from '../../platform/assets/asset_table';
+import {
+  STUDY_TASK_ICON_FONT,
+  STUDY_TASK_PACKAGE,
+  studyTaskAssetUrl,
+  type StudyTaskAssetPath,
+} from '../assets/study_task_asset_table';
 import { StudyTaskDataConfig } from '../tools/config/study_task_data_config';
 
 /** A 32-bit ARGB colour as CSS. */
@@ -36,8 +42,22 @@ export function configuredPlatform(): number {
   return StudyTaskDataConfig.sharedInstance().initEntity.platform;
 }
 
-/** Task names and card titles: the package's icon font draws the bracket glyphs. */
-export const STUDY_TASK_ICON_FONT_FAMILY = 'icomoon, sans-serif';
+const ICON_FONT_NAME = `packages/${STUDY_TASK_PACKAGE}/icomoon`;
+
+/** Task names and card titles: the package's icon font draws the bracket glyphs, the rest falls through. */
+export const STUDY_TASK_ICON_FONT_FAMILY = `"${ICON_FONT_NAME}", sans-serif`;
+
+/** Declares the icon font once; call from every component that sets STUDY_TASK_ICON_FONT_FAMILY. */
+export function useStudyTaskIconFont(): void {
+  useInsertionEffect(() => {
+    const url = packageAssetUrl(STUDY_TASK_PACKAGE, STUDY_TASK_ICON_FONT);
+    if (!url) return;
+    ensureStyleSheet(
+      ICON_FONT_NAME,
+      `@font-face { font-family: "${ICON_FONT_NAME}"; src: url("${url}") format("opentype"); unicode-range: U+E900-E905; font-display: block; }`,
+    );
+  }, []);
+}
 
 /** One line, cut with an ellipsis. */
 export const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };

@@ -2,10 +2,8 @@
 // keys with their kinds, and one reader and one writer serve all of them. The kinds are
 // the go-to-class server's own (an integer key takes a real number and cuts it, a number
 // can be held as its text), so they live here and not with any other area's records.
+import { INT64_MAX, INT64_MIN } from '../../../platform/int64';
 import { isJsonObject, jsonKind, type JsonObject, type JsonValue } from '../../../platform/json';
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 /**
  * A reply value of the wrong kind. `path` leads from the record that was read down to

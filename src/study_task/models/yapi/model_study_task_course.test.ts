@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonEncode } from '../../../platform/json';
+import { jsonEncode, type JsonObject } from '../../../platform/json';
 import { StudyTaskCourseTabEntity } from './model_study_task_course_tab';
 import { StudyTaskCourseListEntity } from './model_study_task_course_list';
 import {
@@ -212,11 +212,15 @@ describe('shared records', () => {
 
 describe('round trip', () => {
   it.each([
-    ['board', () => StudyTaskCourseTabEntity.fromJson(json(BOARD)), StudyTaskCourseTabEntity.fromJson],
+    [
+      'board',
+      () => StudyTaskCourseTabEntity.fromJson(json(BOARD)),
+      (j: JsonObject) => StudyTaskCourseTabEntity.fromJson(j),
+    ],
     [
       'course list',
       () => StudyTaskCourseListEntity.fromJson(json(COURSE_LIST)),
-      StudyTaskCourseListEntity.fromJson,
+      (j: JsonObject) => StudyTaskCourseListEntity.fromJson(j),
     ],
   ] as const)('%s: fromJson(toJson()) gives an equal record', (_name, read, fromJson) => {
     const record = read();

@@ -1,76 +1,38 @@
 // Records shared by the board, course-list, course-info and live-lesson replies.
 
-import type { JsonObject } from '../../../platform/json';
-import {
-  defineRecord,
-  int,
-  listOf,
-  readRecord,
-  record,
-  text,
-  writeRecord,
-  type RecordInit,
-} from './record_schema';
+import { defineRecord, int, listOf, record, ServerRecord, text } from './record_schema';
 import { hashValue } from '../value_hash';
 
 /** A score entry (board, course-list outline, course-info outline). */
-export class StudyTaskCourseTabScoreEntity {
-  icon?: string;
-  text?: string;
-  url?: string;
-  isHide?: bigint;
-
-  constructor(init?: RecordInit<StudyTaskCourseTabScoreEntity>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): StudyTaskCourseTabScoreEntity {
-    return readRecord(studyTaskCourseTabScoreEntitySchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(studyTaskCourseTabScoreEntitySchema, this);
-  }
+export class StudyTaskCourseTabScoreEntity extends ServerRecord<StudyTaskCourseTabScoreEntity> {
+  declare icon?: string;
+  declare text?: string;
+  declare url?: string;
+  declare isHide?: bigint;
 }
 
-const studyTaskCourseTabScoreEntitySchema = defineRecord(
-  'StudyTaskCourseTabScoreEntity',
-  StudyTaskCourseTabScoreEntity,
-  {
-    icon: text(),
-    text: text(),
-    url: text(),
-    isHide: int(),
-  },
-);
+defineRecord('StudyTaskCourseTabScoreEntity', StudyTaskCourseTabScoreEntity, {
+  icon: text(),
+  text: text(),
+  url: text(),
+  isHide: int(),
+});
 
 /** The course core of listed courses, course-info items and live lessons. */
-export class ClCourseInfo {
+export class ClCourseInfo extends ServerRecord<ClCourseInfo> {
   /** The course id; refreshing one course matches by it. */
-  courseId?: bigint;
+  declare courseId?: bigint;
   /** Kind of course. */
-  nCourseType?: bigint;
+  declare nCourseType?: bigint;
   /** Address of the course page. */
-  jumpUrl?: string;
+  declare jumpUrl?: string;
   /** 0 on air, 1 in progress, 2 finished, 3 companion study. */
-  courseStatus?: bigint;
-  needDeviceCheck?: bigint;
-  packageId?: bigint;
-
-  constructor(init?: RecordInit<ClCourseInfo>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): ClCourseInfo {
-    return readRecord(clCourseInfoSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(clCourseInfoSchema, this);
-  }
+  declare courseStatus?: bigint;
+  declare needDeviceCheck?: bigint;
+  declare packageId?: bigint;
 }
 
-const clCourseInfoSchema = defineRecord('ClCourseInfo', ClCourseInfo, {
+defineRecord('ClCourseInfo', ClCourseInfo, {
   courseId: int(),
   nCourseType: int(),
   jumpUrl: text(),
@@ -80,24 +42,12 @@ const clCourseInfoSchema = defineRecord('ClCourseInfo', ClCourseInfo, {
 });
 
 /** One teacher, main or assistant. */
-export class ClMainTeacherItemInfo {
+export class ClMainTeacherItemInfo extends ServerRecord<ClMainTeacherItemInfo> {
   /** Avatar image address. */
-  teacherAvatar?: string;
-  teacherName?: string;
+  declare teacherAvatar?: string;
+  declare teacherName?: string;
   /** Used only by equality. */
-  teacherUid?: bigint;
-
-  constructor(init?: RecordInit<ClMainTeacherItemInfo>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): ClMainTeacherItemInfo {
-    return readRecord(clMainTeacherItemInfoSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(clMainTeacherItemInfoSchema, this);
-  }
+  declare teacherUid?: bigint;
 
   /** Value equality: the same object, or a ClMainTeacherItemInfo with equal teacherAvatar, teacherName, teacherUid. */
   equals(other: unknown): boolean {
@@ -115,32 +65,20 @@ export class ClMainTeacherItemInfo {
   }
 }
 
-const clMainTeacherItemInfoSchema = defineRecord('ClMainTeacherItemInfo', ClMainTeacherItemInfo, {
+defineRecord('ClMainTeacherItemInfo', ClMainTeacherItemInfo, {
   teacherAvatar: text(),
   teacherName: text(),
   teacherUid: int(),
 });
 
 /** One label of a card. */
-export class ClLabelList {
+export class ClLabelList extends ServerRecord<ClLabelList> {
   /** The label's text. */
-  text?: string;
+  declare text?: string;
   /** Used only by equality. */
-  type?: bigint;
+  declare type?: bigint;
   /** Used only by equality. */
-  iconImg?: string;
-
-  constructor(init?: RecordInit<ClLabelList>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): ClLabelList {
-    return readRecord(clLabelListSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(clLabelListSchema, this);
-  }
+  declare iconImg?: string;
 
   /** Value equality: the same object, or a ClLabelList with equal text, type, iconImg. */
   equals(other: unknown): boolean {
@@ -158,59 +96,35 @@ export class ClLabelList {
   }
 }
 
-const clLabelListSchema = defineRecord('ClLabelList', ClLabelList, {
+defineRecord('ClLabelList', ClLabelList, {
   text: text(),
   type: int(),
   iconImg: text(),
 });
 
 /** One status label. */
-export class ClStatusList {
-  text?: string;
-  type?: bigint;
-
-  constructor(init?: RecordInit<ClStatusList>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): ClStatusList {
-    return readRecord(clStatusListSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(clStatusListSchema, this);
-  }
+export class ClStatusList extends ServerRecord<ClStatusList> {
+  declare text?: string;
+  declare type?: bigint;
 }
 
-const clStatusListSchema = defineRecord('ClStatusList', ClStatusList, {
+defineRecord('ClStatusList', ClStatusList, {
   text: text(),
   type: int(),
 });
 
 /** The companion-study entry of a lesson. */
-export class EntryInfo {
-  isBanXue?: bigint;
+export class EntryInfo extends ServerRecord<EntryInfo> {
+  declare isBanXue?: bigint;
   /** Shown in place of the lesson name on a companion-study card. */
-  title?: string;
+  declare title?: string;
   /** The card's button text. */
-  buttonText?: string;
+  declare buttonText?: string;
   /** The study rooms in order of start. */
-  studioList?: EntryStudioInfo[];
-
-  constructor(init?: RecordInit<EntryInfo>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): EntryInfo {
-    return readRecord(entryInfoSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(entryInfoSchema, this);
-  }
+  declare studioList?: EntryStudioInfo[];
 }
 
-const entryInfoSchema = defineRecord('EntryInfo', EntryInfo, {
+defineRecord('EntryInfo', EntryInfo, {
   isBanXue: int(),
   title: text(),
   buttonText: text(),
@@ -218,29 +132,17 @@ const entryInfoSchema = defineRecord('EntryInfo', EntryInfo, {
 });
 
 /** One study room of a companion-study entry. */
-export class EntryStudioInfo {
+export class EntryStudioInfo extends ServerRecord<EntryStudioInfo> {
   /** Report address requested when the room is opened. */
-  clickStatUrl?: string;
+  declare clickStatUrl?: string;
   /** When non-empty, shown instead of opening the room. */
-  invalidToast?: string;
+  declare invalidToast?: string;
   /** Address of the room. */
-  jumpUrl?: string;
+  declare jumpUrl?: string;
   /** Used only by equality. */
-  planStopStamp?: bigint;
+  declare planStopStamp?: bigint;
   /** Start of the room in seconds since the epoch. */
-  startStamp?: bigint;
-
-  constructor(init?: RecordInit<EntryStudioInfo>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): EntryStudioInfo {
-    return readRecord(entryStudioInfoSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(entryStudioInfoSchema, this);
-  }
+  declare startStamp?: bigint;
 
   /** Value equality: the same object, or a EntryStudioInfo with equal clickStatUrl, invalidToast, jumpUrl, planStopStamp, startStamp. */
   equals(other: unknown): boolean {
@@ -266,7 +168,7 @@ export class EntryStudioInfo {
   }
 }
 
-const entryStudioInfoSchema = defineRecord('EntryStudioInfo', EntryStudioInfo, {
+defineRecord('EntryStudioInfo', EntryStudioInfo, {
   clickStatUrl: text(),
   invalidToast: text(),
   jumpUrl: text(),

@@ -1,16 +1,6 @@
 // Records of one page of a tab's course list.
 
-import type { JsonObject } from '../../../platform/json';
-import {
-  defineRecord,
-  int,
-  listOf,
-  readRecord,
-  record,
-  text,
-  writeRecord,
-  type RecordInit,
-} from './record_schema';
+import { defineRecord, int, listOf, record, ServerRecord, text } from './record_schema';
 import {
   ClCourseInfo,
   ClLabelList,
@@ -21,30 +11,18 @@ import {
 } from './model_study_task_course_common';
 
 /** One page of a tab's course list: the top-level record of the course-list reply. */
-export class StudyTaskCourseListEntity {
+export class StudyTaskCourseListEntity extends ServerRecord<StudyTaskCourseListEntity> {
   /** The page's courses in server order. */
-  clCourseList?: StudyTaskCourseClCourse[];
+  declare clCourseList?: StudyTaskCourseClCourse[];
   /** 1: a further page can be loaded; anything else, or none, ends loading more. */
-  hasMore?: bigint;
+  declare hasMore?: bigint;
   /** Paging cursor, sent as "lastOffsetFlag" with the next page's request. */
-  offsetFlag?: string;
-  clOutlineInfo?: StudyTaskCourseClOutlineInfo;
-  serverTime?: bigint;
-
-  constructor(init?: RecordInit<StudyTaskCourseListEntity>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): StudyTaskCourseListEntity {
-    return readRecord(studyTaskCourseListEntitySchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(studyTaskCourseListEntitySchema, this);
-  }
+  declare offsetFlag?: string;
+  declare clOutlineInfo?: StudyTaskCourseClOutlineInfo;
+  declare serverTime?: bigint;
 }
 
-const studyTaskCourseListEntitySchema = defineRecord('StudyTaskCourseListEntity', StudyTaskCourseListEntity, {
+defineRecord('StudyTaskCourseListEntity', StudyTaskCourseListEntity, {
   clCourseList: listOf(record(() => StudyTaskCourseClCourse)),
   hasMore: int(),
   offsetFlag: text(),
@@ -52,88 +30,48 @@ const studyTaskCourseListEntitySchema = defineRecord('StudyTaskCourseListEntity'
   serverTime: int(),
 });
 
-export class StudyTaskCourseClOutlineInfo {
-  clScoreInfo?: StudyTaskCourseTabScoreEntity;
-
-  constructor(init?: RecordInit<StudyTaskCourseClOutlineInfo>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): StudyTaskCourseClOutlineInfo {
-    return readRecord(studyTaskCourseClOutlineInfoSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(studyTaskCourseClOutlineInfoSchema, this);
-  }
+export class StudyTaskCourseClOutlineInfo extends ServerRecord<StudyTaskCourseClOutlineInfo> {
+  declare clScoreInfo?: StudyTaskCourseTabScoreEntity;
 }
 
-const studyTaskCourseClOutlineInfoSchema = defineRecord(
-  'StudyTaskCourseClOutlineInfo',
-  StudyTaskCourseClOutlineInfo,
-  {
-    clScoreInfo: record(() => StudyTaskCourseTabScoreEntity),
-  },
-);
+defineRecord('StudyTaskCourseClOutlineInfo', StudyTaskCourseClOutlineInfo, {
+  clScoreInfo: record(() => StudyTaskCourseTabScoreEntity),
+});
 
 /** One course of the list. */
-export class StudyTaskCourseClCourse {
+export class StudyTaskCourseClCourse extends ServerRecord<StudyTaskCourseClCourse> {
   /** The course core. */
-  clCourseInfo?: ClCourseInfo;
+  declare clCourseInfo?: ClCourseInfo;
   /** The course's current lesson. */
-  clLessonInfo?: ClLessonInfo;
+  declare clLessonInfo?: ClLessonInfo;
   /** The card texts, labels and teachers. */
-  clCardInfo?: ClCardInfo;
-
-  constructor(init?: RecordInit<StudyTaskCourseClCourse>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): StudyTaskCourseClCourse {
-    return readRecord(studyTaskCourseClCourseSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(studyTaskCourseClCourseSchema, this);
-  }
+  declare clCardInfo?: ClCardInfo;
 }
 
-const studyTaskCourseClCourseSchema = defineRecord('StudyTaskCourseClCourse', StudyTaskCourseClCourse, {
+defineRecord('StudyTaskCourseClCourse', StudyTaskCourseClCourse, {
   clCourseInfo: record(() => ClCourseInfo),
   clLessonInfo: record(() => ClLessonInfo),
   clCardInfo: record(() => ClCardInfo),
 });
 
 /** The current lesson of a listed course. */
-export class ClLessonInfo {
-  lessonId?: bigint;
+export class ClLessonInfo extends ServerRecord<ClLessonInfo> {
+  declare lessonId?: bigint;
   /** Classroom address opened by the enter-classroom button. */
-  jumpUrl?: string;
-  t007Tag?: bigint;
+  declare jumpUrl?: string;
+  declare t007Tag?: bigint;
   /** 1: with course state 1 or 2 the card becomes a companion-study card. */
-  isBanXue?: bigint;
-  lessonStatus?: bigint;
-  lessonStartTime?: bigint;
-  lessonStopTime?: bigint;
-  lessonName?: string;
-  isMixRoom?: bigint;
+  declare isBanXue?: bigint;
+  declare lessonStatus?: bigint;
+  declare lessonStartTime?: bigint;
+  declare lessonStopTime?: bigint;
+  declare lessonName?: string;
+  declare isMixRoom?: bigint;
   /** The companion-study entry. */
-  entryInfo?: EntryInfo;
-
-  constructor(init?: RecordInit<ClLessonInfo>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): ClLessonInfo {
-    return readRecord(clLessonInfoSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(clLessonInfoSchema, this);
-  }
+  declare entryInfo?: EntryInfo;
 }
 
-const clLessonInfoSchema = defineRecord('ClLessonInfo', ClLessonInfo, {
+defineRecord('ClLessonInfo', ClLessonInfo, {
   lessonId: int(),
   jumpUrl: text(),
   t007Tag: int(),
@@ -147,29 +85,17 @@ const clLessonInfoSchema = defineRecord('ClLessonInfo', ClLessonInfo, {
 });
 
 /** The card of a listed course. */
-export class ClCardInfo {
-  title?: string;
-  subTitle?: string;
-  courseTagText?: string;
+export class ClCardInfo extends ServerRecord<ClCardInfo> {
+  declare title?: string;
+  declare subTitle?: string;
+  declare courseTagText?: string;
   /** Labels, shown as tags before the title. */
-  clLabelList?: ClLabelList[];
-  clStatusList?: ClStatusList[];
-  clTeacherInfo?: ClTeacherInfo;
-
-  constructor(init?: RecordInit<ClCardInfo>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): ClCardInfo {
-    return readRecord(clCardInfoSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(clCardInfoSchema, this);
-  }
+  declare clLabelList?: ClLabelList[];
+  declare clStatusList?: ClStatusList[];
+  declare clTeacherInfo?: ClTeacherInfo;
 }
 
-const clCardInfoSchema = defineRecord('ClCardInfo', ClCardInfo, {
+defineRecord('ClCardInfo', ClCardInfo, {
   title: text(),
   subTitle: text(),
   courseTagText: text(),
@@ -179,26 +105,14 @@ const clCardInfoSchema = defineRecord('ClCardInfo', ClCardInfo, {
 });
 
 /** The teachers of a listed course. */
-export class ClTeacherInfo {
-  mainTeacherTitle?: string;
-  clMainTeacherList?: ClMainTeacherItemInfo[];
-  assistTeacherTitle?: string;
-  clAssistTeacherList?: ClMainTeacherItemInfo[];
-
-  constructor(init?: RecordInit<ClTeacherInfo>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): ClTeacherInfo {
-    return readRecord(clTeacherInfoSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(clTeacherInfoSchema, this);
-  }
+export class ClTeacherInfo extends ServerRecord<ClTeacherInfo> {
+  declare mainTeacherTitle?: string;
+  declare clMainTeacherList?: ClMainTeacherItemInfo[];
+  declare assistTeacherTitle?: string;
+  declare clAssistTeacherList?: ClMainTeacherItemInfo[];
 }
 
-const clTeacherInfoSchema = defineRecord('ClTeacherInfo', ClTeacherInfo, {
+defineRecord('ClTeacherInfo', ClTeacherInfo, {
   mainTeacherTitle: text(),
   clMainTeacherList: listOf(record(() => ClMainTeacherItemInfo)),
   assistTeacherTitle: text(),

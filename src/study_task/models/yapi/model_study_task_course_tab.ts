@@ -1,43 +1,21 @@
 // Records of the course board reply: tabs, filters and title-bar buttons.
 
-import type { JsonObject } from '../../../platform/json';
-import {
-  defineRecord,
-  int,
-  listOf,
-  readRecord,
-  record,
-  text,
-  writeRecord,
-  type RecordInit,
-} from './record_schema';
+import { defineRecord, int, listOf, record, ServerRecord, text } from './record_schema';
 import { StudyTaskCourseTabScoreEntity } from './model_study_task_course_common';
 
 /** The course board: the top-level record of the board reply. */
-export class StudyTaskCourseTabEntity {
-  score?: StudyTaskCourseTabScoreEntity;
+export class StudyTaskCourseTabEntity extends ServerRecord<StudyTaskCourseTabEntity> {
+  declare score?: StudyTaskCourseTabScoreEntity;
   /** The course tabs and the filters. */
-  category?: StudyTaskCourseTabCategoryEntity;
+  declare category?: StudyTaskCourseTabCategoryEntity;
   /** The title bar's calendar button. */
-  calendar?: StudyTaskCourseTabAttachmentEntity;
+  declare calendar?: StudyTaskCourseTabAttachmentEntity;
   /** The title bar's download (local video) button. */
-  localVideo?: StudyTaskCourseTabAttachmentEntity;
-  contentUrl?: string;
-
-  constructor(init?: RecordInit<StudyTaskCourseTabEntity>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): StudyTaskCourseTabEntity {
-    return readRecord(studyTaskCourseTabEntitySchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(studyTaskCourseTabEntitySchema, this);
-  }
+  declare localVideo?: StudyTaskCourseTabAttachmentEntity;
+  declare contentUrl?: string;
 }
 
-const studyTaskCourseTabEntitySchema = defineRecord('StudyTaskCourseTabEntity', StudyTaskCourseTabEntity, {
+defineRecord('StudyTaskCourseTabEntity', StudyTaskCourseTabEntity, {
   score: record(() => StudyTaskCourseTabScoreEntity),
   category: record(() => StudyTaskCourseTabCategoryEntity),
   calendar: record(() => StudyTaskCourseTabAttachmentEntity),
@@ -46,155 +24,75 @@ const studyTaskCourseTabEntitySchema = defineRecord('StudyTaskCourseTabEntity', 
 });
 
 /** One title-bar button. */
-export class StudyTaskCourseTabAttachmentEntity {
+export class StudyTaskCourseTabAttachmentEntity extends ServerRecord<StudyTaskCourseTabAttachmentEntity> {
   /** Address the button opens. */
-  url?: string;
+  declare url?: string;
   /** 0: the button shows; any other value, or none, hides it. */
-  isHide?: bigint;
-
-  constructor(init?: RecordInit<StudyTaskCourseTabAttachmentEntity>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): StudyTaskCourseTabAttachmentEntity {
-    return readRecord(studyTaskCourseTabAttachmentEntitySchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(studyTaskCourseTabAttachmentEntitySchema, this);
-  }
+  declare isHide?: bigint;
 }
 
-const studyTaskCourseTabAttachmentEntitySchema = defineRecord(
-  'StudyTaskCourseTabAttachmentEntity',
-  StudyTaskCourseTabAttachmentEntity,
-  {
-    url: text(),
-    isHide: int(),
-  },
-);
+defineRecord('StudyTaskCourseTabAttachmentEntity', StudyTaskCourseTabAttachmentEntity, {
+  url: text(),
+  isHide: int(),
+});
 
 /** The course tabs and the filter buttons. */
-export class StudyTaskCourseTabCategoryEntity {
+export class StudyTaskCourseTabCategoryEntity extends ServerRecord<StudyTaskCourseTabCategoryEntity> {
   /** The tabs in display order. */
-  tab?: StudyTaskCourseTabCategoryTabEntity[];
+  declare tab?: StudyTaskCourseTabCategoryTabEntity[];
   /** The filter buttons in display order. */
-  filter?: StudyTaskCourseTabFilterEntity[];
-
-  constructor(init?: RecordInit<StudyTaskCourseTabCategoryEntity>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): StudyTaskCourseTabCategoryEntity {
-    return readRecord(studyTaskCourseTabCategoryEntitySchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(studyTaskCourseTabCategoryEntitySchema, this);
-  }
+  declare filter?: StudyTaskCourseTabFilterEntity[];
 }
 
-const studyTaskCourseTabCategoryEntitySchema = defineRecord(
-  'StudyTaskCourseTabCategoryEntity',
-  StudyTaskCourseTabCategoryEntity,
-  {
-    tab: listOf(record(() => StudyTaskCourseTabCategoryTabEntity)),
-    filter: listOf(record(() => StudyTaskCourseTabFilterEntity)),
-  },
-);
+defineRecord('StudyTaskCourseTabCategoryEntity', StudyTaskCourseTabCategoryEntity, {
+  tab: listOf(record(() => StudyTaskCourseTabCategoryTabEntity)),
+  filter: listOf(record(() => StudyTaskCourseTabFilterEntity)),
+});
 
 /** One course tab. */
-export class StudyTaskCourseTabCategoryTabEntity {
+export class StudyTaskCourseTabCategoryTabEntity extends ServerRecord<StudyTaskCourseTabCategoryTabEntity> {
   /** The tab's text. */
-  name?: string;
+  declare name?: string;
   /** 1: the tab to select first. */
-  isDefault?: bigint;
+  declare isDefault?: bigint;
   /** Sent as "tabId" with the course-list and live-lesson requests. */
-  tabId?: bigint;
+  declare tabId?: bigint;
   /** Advertising area ids of the tab. */
-  imp?: bigint[];
-
-  constructor(init?: RecordInit<StudyTaskCourseTabCategoryTabEntity>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): StudyTaskCourseTabCategoryTabEntity {
-    return readRecord(studyTaskCourseTabCategoryTabEntitySchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(studyTaskCourseTabCategoryTabEntitySchema, this);
-  }
+  declare imp?: bigint[];
 }
 
-const studyTaskCourseTabCategoryTabEntitySchema = defineRecord(
-  'StudyTaskCourseTabCategoryTabEntity',
-  StudyTaskCourseTabCategoryTabEntity,
-  {
-    name: text(),
-    isDefault: int(),
-    tabId: int(),
-    imp: listOf(int()),
-  },
-);
+defineRecord('StudyTaskCourseTabCategoryTabEntity', StudyTaskCourseTabCategoryTabEntity, {
+  name: text(),
+  isDefault: int(),
+  tabId: int(),
+  imp: listOf(int()),
+});
 
 /** One filter button. */
-export class StudyTaskCourseTabFilterEntity {
+export class StudyTaskCourseTabFilterEntity extends ServerRecord<StudyTaskCourseTabFilterEntity> {
   /** The button's text while no option is chosen. */
-  name?: string;
+  declare name?: string;
   /** The key under which the chosen option's value is sent. */
-  key?: string;
+  declare key?: string;
   /** The choices in display order. */
-  options?: StudyTaskCourseTabFilterOptionsEntity[];
-
-  constructor(init?: RecordInit<StudyTaskCourseTabFilterEntity>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): StudyTaskCourseTabFilterEntity {
-    return readRecord(studyTaskCourseTabFilterEntitySchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(studyTaskCourseTabFilterEntitySchema, this);
-  }
+  declare options?: StudyTaskCourseTabFilterOptionsEntity[];
 }
 
-const studyTaskCourseTabFilterEntitySchema = defineRecord(
-  'StudyTaskCourseTabFilterEntity',
-  StudyTaskCourseTabFilterEntity,
-  {
-    name: text(),
-    key: text(),
-    options: listOf(record(() => StudyTaskCourseTabFilterOptionsEntity)),
-  },
-);
+defineRecord('StudyTaskCourseTabFilterEntity', StudyTaskCourseTabFilterEntity, {
+  name: text(),
+  key: text(),
+  options: listOf(record(() => StudyTaskCourseTabFilterOptionsEntity)),
+});
 
 /** One choice of a filter. */
-export class StudyTaskCourseTabFilterOptionsEntity {
+export class StudyTaskCourseTabFilterOptionsEntity extends ServerRecord<StudyTaskCourseTabFilterOptionsEntity> {
   /** The choice's text; once chosen it replaces the button's text. */
-  name?: string;
+  declare name?: string;
   /** The choice's value. */
-  value?: bigint;
-
-  constructor(init?: RecordInit<StudyTaskCourseTabFilterOptionsEntity>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): StudyTaskCourseTabFilterOptionsEntity {
-    return readRecord(studyTaskCourseTabFilterOptionsEntitySchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(studyTaskCourseTabFilterOptionsEntitySchema, this);
-  }
+  declare value?: bigint;
 }
 
-const studyTaskCourseTabFilterOptionsEntitySchema = defineRecord(
-  'StudyTaskCourseTabFilterOptionsEntity',
-  StudyTaskCourseTabFilterOptionsEntity,
-  {
-    name: text(),
-    value: int(),
-  },
-);
+defineRecord('StudyTaskCourseTabFilterOptionsEntity', StudyTaskCourseTabFilterOptionsEntity, {
+  name: text(),
+  value: int(),
+});

@@ -1,43 +1,20 @@
 // Records of the advertising reply.
 
 import type { JsonObject, JsonValue } from '../../../platform/json';
-import {
-  defineRecord,
-  int,
-  listOf,
-  rawArray,
-  rawObject,
-  readRecord,
-  record,
-  text,
-  writeRecord,
-  type RecordInit,
-} from './record_schema';
+import { defineRecord, int, listOf, rawArray, rawObject, record, ServerRecord, text } from './record_schema';
 
 /** The advertising placements of a tab: the top-level record of the advertising reply. */
-export class StudyTaskTaskImpEntity {
-  sdkblacklist?: string;
+export class StudyTaskTaskImpEntity extends ServerRecord<StudyTaskTaskImpEntity> {
+  declare sdkblacklist?: string;
   /** Any JSON object, kept as it came. */
-  sdkbl?: JsonObject;
+  declare sdkbl?: JsonObject;
   /** The advertisements in server order. */
-  list?: StudyTaskTaskImpItemEntity[];
+  declare list?: StudyTaskTaskImpItemEntity[];
   /** Any JSON array, kept as it came. */
-  cachelist?: JsonValue[];
-
-  constructor(init?: RecordInit<StudyTaskTaskImpEntity>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): StudyTaskTaskImpEntity {
-    return readRecord(studyTaskTaskImpEntitySchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(studyTaskTaskImpEntitySchema, this);
-  }
+  declare cachelist?: JsonValue[];
 }
 
-const studyTaskTaskImpEntitySchema = defineRecord('StudyTaskTaskImpEntity', StudyTaskTaskImpEntity, {
+defineRecord('StudyTaskTaskImpEntity', StudyTaskTaskImpEntity, {
   sdkblacklist: text(),
   sdkbl: rawObject(),
   list: listOf(record(() => StudyTaskTaskImpItemEntity)),
@@ -45,71 +22,55 @@ const studyTaskTaskImpEntitySchema = defineRecord('StudyTaskTaskImpEntity', Stud
 });
 
 /** One advertisement. */
-export class StudyTaskTaskImpItemEntity {
-  sdkswitch?: bigint;
-  version?: string;
+export class StudyTaskTaskImpItemEntity extends ServerRecord<StudyTaskTaskImpItemEntity> {
+  declare sdkswitch?: bigint;
+  declare version?: string;
   /** Landing address; an advertisement without it shows no card. */
-  adurl?: string;
-  productid?: string;
-  customerid?: bigint;
-  adarticle?: bigint;
-  pubtime?: string;
-  adtype?: bigint;
+  declare adurl?: string;
+  declare productid?: string;
+  declare customerid?: bigint;
+  declare adarticle?: bigint;
+  declare pubtime?: string;
+  declare adtype?: bigint;
   /** Click report addresses, requested when the card is tapped. */
-  thirdclickurl?: string[];
-  creativeid?: bigint;
-  pvid?: string;
+  declare thirdclickurl?: string[];
+  declare creativeid?: bigint;
+  declare pvid?: string;
   /** Display report addresses, reported once per record. */
-  rdposturl?: string[];
-  producttype?: bigint;
+  declare rdposturl?: string[];
+  declare producttype?: bigint;
   /** Image address of the card. */
-  img?: string;
-  psid?: string;
-  adpriority?: bigint;
-  dspname?: string;
-  ahjsonmoduleid?: string;
-  rqposturl?: string[];
-  ctposturl?: string[];
+  declare img?: string;
+  declare psid?: string;
+  declare adpriority?: bigint;
+  declare dspname?: string;
+  declare ahjsonmoduleid?: string;
+  declare rqposturl?: string[];
+  declare ctposturl?: string[];
   /** Delivery report addresses, requested when the list is stored. */
-  thirdadurl?: string[];
-
-  constructor(init?: RecordInit<StudyTaskTaskImpItemEntity>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): StudyTaskTaskImpItemEntity {
-    return readRecord(studyTaskTaskImpItemEntitySchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(studyTaskTaskImpItemEntitySchema, this);
-  }
+  declare thirdadurl?: string[];
 }
 
-const studyTaskTaskImpItemEntitySchema = defineRecord(
-  'StudyTaskTaskImpItemEntity',
-  StudyTaskTaskImpItemEntity,
-  {
-    sdkswitch: int(),
-    version: text(),
-    adurl: text(),
-    productid: text(),
-    customerid: int(),
-    adarticle: int(),
-    pubtime: text(),
-    adtype: int(),
-    thirdclickurl: listOf(text()),
-    creativeid: int(),
-    pvid: text(),
-    rdposturl: listOf(text()),
-    producttype: int(),
-    img: text(),
-    psid: text(),
-    adpriority: int(),
-    dspname: text(),
-    ahjsonmoduleid: text(),
-    rqposturl: listOf(text()),
-    ctposturl: listOf(text()),
-    thirdadurl: listOf(text()),
-  },
-);
+defineRecord('StudyTaskTaskImpItemEntity', StudyTaskTaskImpItemEntity, {
+  sdkswitch: int(),
+  version: text(),
+  adurl: text(),
+  productid: text(),
+  customerid: int(),
+  adarticle: int(),
+  pubtime: text(),
+  adtype: int(),
+  thirdclickurl: listOf(text()),
+  creativeid: int(),
+  pvid: text(),
+  rdposturl: listOf(text()),
+  producttype: int(),
+  img: text(),
+  psid: text(),
+  adpriority: int(),
+  dspname: text(),
+  ahjsonmoduleid: text(),
+  rqposturl: listOf(text()),
+  ctposturl: listOf(text()),
+  thirdadurl: listOf(text()),
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonEncode } from '../../../platform/json';
+import { jsonEncode, type JsonObject } from '../../../platform/json';
 import { StudyTaskTaskWeekEntity, StudyTaskTaskWeekItem } from './model_study_task_task_week';
 import { StudyTaskTaskDayEntity } from './model_study_task_task_day';
 import { expectConversionError, json } from './record_test_support';
@@ -131,8 +131,16 @@ describe('day reply', () => {
 
 describe('round trip', () => {
   it.each([
-    ['week', () => StudyTaskTaskWeekEntity.fromJson(json(WEEK)), StudyTaskTaskWeekEntity.fromJson],
-    ['day', () => StudyTaskTaskDayEntity.fromJson(json(DAY)), StudyTaskTaskDayEntity.fromJson],
+    [
+      'week',
+      () => StudyTaskTaskWeekEntity.fromJson(json(WEEK)),
+      (j: JsonObject) => StudyTaskTaskWeekEntity.fromJson(j),
+    ],
+    [
+      'day',
+      () => StudyTaskTaskDayEntity.fromJson(json(DAY)),
+      (j: JsonObject) => StudyTaskTaskDayEntity.fromJson(j),
+    ],
   ] as const)(
     '%s: fromJson(toJson()) gives an equal record, and its text reads back the same',
     (_name, read, fromJson) => {

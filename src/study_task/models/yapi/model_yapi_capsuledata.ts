@@ -1,60 +1,31 @@
 // Records of the promotion capsule reply.
 
-import type { JsonObject } from '../../../platform/json';
-import { defineRecord, int, readRecord, record, text, writeRecord, type RecordInit } from './record_schema';
+import { defineRecord, int, record, ServerRecord, text } from './record_schema';
 
 /** The promotion capsule: the top-level record of the capsule reply. */
-export class StudyTaskTaskCapsuleDataEntity {
+export class StudyTaskTaskCapsuleDataEntity extends ServerRecord<StudyTaskTaskCapsuleDataEntity> {
   /** The promotion shown in the floating capsule. */
-  sellInfo?: SellinfoItem;
+  declare sellInfo?: SellinfoItem;
   /** The server spells the key without the t. */
-  sellSwich?: bigint;
-
-  constructor(init?: RecordInit<StudyTaskTaskCapsuleDataEntity>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): StudyTaskTaskCapsuleDataEntity {
-    return readRecord(studyTaskTaskCapsuleDataEntitySchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(studyTaskTaskCapsuleDataEntitySchema, this);
-  }
+  declare sellSwich?: bigint;
 }
 
-const studyTaskTaskCapsuleDataEntitySchema = defineRecord(
-  'StudyTaskTaskCapsuleDataEntity',
-  StudyTaskTaskCapsuleDataEntity,
-  {
-    sellInfo: record(() => SellinfoItem),
-    sellSwich: int(),
-  },
-);
+defineRecord('StudyTaskTaskCapsuleDataEntity', StudyTaskTaskCapsuleDataEntity, {
+  sellInfo: record(() => SellinfoItem),
+  sellSwich: int(),
+});
 
 /** The promotion. */
-export class SellinfoItem {
+export class SellinfoItem extends ServerRecord<SellinfoItem> {
   /** Opened by a tap; the capsule shows only when it is non-empty. */
-  jumpUrl?: string;
+  declare jumpUrl?: string;
   /** Capsule image on tablets. */
-  imgUrlIpad?: string;
+  declare imgUrlIpad?: string;
   /** Capsule image on phones. */
-  imgUrl?: string;
-
-  constructor(init?: RecordInit<SellinfoItem>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): SellinfoItem {
-    return readRecord(sellinfoItemSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(sellinfoItemSchema, this);
-  }
+  declare imgUrl?: string;
 }
 
-const sellinfoItemSchema = defineRecord('SellinfoItem', SellinfoItem, {
+defineRecord('SellinfoItem', SellinfoItem, {
   jumpUrl: text(),
   imgUrlIpad: text(),
   imgUrl: text(),

@@ -1,16 +1,6 @@
 // Records of the course-info reply (used to refresh one card), study-task copy.
 
-import type { JsonObject } from '../../../platform/json';
-import {
-  defineRecord,
-  int,
-  listOf,
-  readRecord,
-  record,
-  text,
-  writeRecord,
-  type RecordInit,
-} from './record_schema';
+import { defineRecord, int, listOf, record, ServerRecord, text } from './record_schema';
 import {
   ClCourseInfo,
   ClLabelList,
@@ -21,112 +11,60 @@ import {
 } from './model_study_task_course_common';
 
 /** Course information of given courses: the top-level record of the course-info reply. */
-export class LQTeachcourseIndexCourseinfoDataItem {
-  ciOutlineInfo?: CioutlineinfoItem;
-  serverTime?: bigint;
+export class LQTeachcourseIndexCourseinfoDataItem extends ServerRecord<LQTeachcourseIndexCourseinfoDataItem> {
+  declare ciOutlineInfo?: CioutlineinfoItem;
+  declare serverTime?: bigint;
   /** Each refreshes the card of the course with the same courseId. */
-  ciCourseList?: CicourselistItem[];
-
-  constructor(init?: RecordInit<LQTeachcourseIndexCourseinfoDataItem>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): LQTeachcourseIndexCourseinfoDataItem {
-    return readRecord(lQTeachcourseIndexCourseinfoDataItemSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(lQTeachcourseIndexCourseinfoDataItemSchema, this);
-  }
+  declare ciCourseList?: CicourselistItem[];
 }
 
-const lQTeachcourseIndexCourseinfoDataItemSchema = defineRecord(
-  'LQTeachcourseIndexCourseinfoDataItem',
-  LQTeachcourseIndexCourseinfoDataItem,
-  {
-    ciOutlineInfo: record(() => CioutlineinfoItem),
-    serverTime: int(),
-    ciCourseList: listOf(record(() => CicourselistItem)),
-  },
-);
+defineRecord('LQTeachcourseIndexCourseinfoDataItem', LQTeachcourseIndexCourseinfoDataItem, {
+  ciOutlineInfo: record(() => CioutlineinfoItem),
+  serverTime: int(),
+  ciCourseList: listOf(record(() => CicourselistItem)),
+});
 
-export class CioutlineinfoItem {
-  ciScoreInfo?: StudyTaskCourseTabScoreEntity;
-
-  constructor(init?: RecordInit<CioutlineinfoItem>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): CioutlineinfoItem {
-    return readRecord(cioutlineinfoItemSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(cioutlineinfoItemSchema, this);
-  }
+export class CioutlineinfoItem extends ServerRecord<CioutlineinfoItem> {
+  declare ciScoreInfo?: StudyTaskCourseTabScoreEntity;
 }
 
-const cioutlineinfoItemSchema = defineRecord('CioutlineinfoItem', CioutlineinfoItem, {
+defineRecord('CioutlineinfoItem', CioutlineinfoItem, {
   ciScoreInfo: record(() => StudyTaskCourseTabScoreEntity),
 });
 
 /** One course. */
-export class CicourselistItem {
+export class CicourselistItem extends ServerRecord<CicourselistItem> {
   /** The card texts, labels and teachers. */
-  ciCardInfo?: CicardinfoItem;
+  declare ciCardInfo?: CicardinfoItem;
   /** The course core; its courseId finds the card to refresh. */
-  ciCourseInfo?: ClCourseInfo;
+  declare ciCourseInfo?: ClCourseInfo;
   /** The course's current lesson. */
-  ciLessonInfo?: CilessoninfoItem;
-
-  constructor(init?: RecordInit<CicourselistItem>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): CicourselistItem {
-    return readRecord(cicourselistItemSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(cicourselistItemSchema, this);
-  }
+  declare ciLessonInfo?: CilessoninfoItem;
 }
 
-const cicourselistItemSchema = defineRecord('CicourselistItem', CicourselistItem, {
+defineRecord('CicourselistItem', CicourselistItem, {
   ciCardInfo: record(() => CicardinfoItem),
   ciCourseInfo: record(() => ClCourseInfo),
   ciLessonInfo: record(() => CilessoninfoItem),
 });
 
 /** The current lesson of a course. */
-export class CilessoninfoItem {
-  lessonId?: bigint;
+export class CilessoninfoItem extends ServerRecord<CilessoninfoItem> {
+  declare lessonId?: bigint;
   /** The classroom address. */
-  jumpUrl?: string;
-  t007Tag?: bigint;
+  declare jumpUrl?: string;
+  declare t007Tag?: bigint;
   /** 1: with course state 1 or 2 the card becomes a companion-study card. */
-  isBanXue?: bigint;
-  lessonStatus?: bigint;
-  lessonStartTime?: bigint;
-  lessonStopTime?: bigint;
-  lessonName?: string;
+  declare isBanXue?: bigint;
+  declare lessonStatus?: bigint;
+  declare lessonStartTime?: bigint;
+  declare lessonStopTime?: bigint;
+  declare lessonName?: string;
   /** The companion-study entry. */
-  entryInfo?: EntryInfo;
-
-  constructor(init?: RecordInit<CilessoninfoItem>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): CilessoninfoItem {
-    return readRecord(cilessoninfoItemSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(cilessoninfoItemSchema, this);
-  }
+  declare entryInfo?: EntryInfo;
 }
 
-const cilessoninfoItemSchema = defineRecord('CilessoninfoItem', CilessoninfoItem, {
+defineRecord('CilessoninfoItem', CilessoninfoItem, {
   lessonId: int(),
   jumpUrl: text(),
   t007Tag: int(),
@@ -139,29 +77,17 @@ const cilessoninfoItemSchema = defineRecord('CilessoninfoItem', CilessoninfoItem
 });
 
 /** The card of a course. */
-export class CicardinfoItem {
-  ciTeacherInfo?: CiteacherinfoItem;
-  subTitle?: string;
-  courseTagText?: string;
+export class CicardinfoItem extends ServerRecord<CicardinfoItem> {
+  declare ciTeacherInfo?: CiteacherinfoItem;
+  declare subTitle?: string;
+  declare courseTagText?: string;
   /** Labels, shown as tags before the title. */
-  ciLabelList?: ClLabelList[];
-  ciStatusList?: ClStatusList[];
-  title?: string;
-
-  constructor(init?: RecordInit<CicardinfoItem>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): CicardinfoItem {
-    return readRecord(cicardinfoItemSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(cicardinfoItemSchema, this);
-  }
+  declare ciLabelList?: ClLabelList[];
+  declare ciStatusList?: ClStatusList[];
+  declare title?: string;
 }
 
-const cicardinfoItemSchema = defineRecord('CicardinfoItem', CicardinfoItem, {
+defineRecord('CicardinfoItem', CicardinfoItem, {
   ciTeacherInfo: record(() => CiteacherinfoItem),
   subTitle: text(),
   courseTagText: text(),
@@ -171,26 +97,14 @@ const cicardinfoItemSchema = defineRecord('CicardinfoItem', CicardinfoItem, {
 });
 
 /** The teachers of a course. */
-export class CiteacherinfoItem {
-  ciMainTeacherList?: ClMainTeacherItemInfo[];
-  mainTeacherTitle?: string;
-  ciAssistTeacherList?: ClMainTeacherItemInfo[];
-  assistTeacherTitle?: string;
-
-  constructor(init?: RecordInit<CiteacherinfoItem>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): CiteacherinfoItem {
-    return readRecord(citeacherinfoItemSchema, json);
-  }
-
-  toJson(): JsonObject {
-    return writeRecord(citeacherinfoItemSchema, this);
-  }
+export class CiteacherinfoItem extends ServerRecord<CiteacherinfoItem> {
+  declare ciMainTeacherList?: ClMainTeacherItemInfo[];
+  declare mainTeacherTitle?: string;
+  declare ciAssistTeacherList?: ClMainTeacherItemInfo[];
+  declare assistTeacherTitle?: string;
 }
 
-const citeacherinfoItemSchema = defineRecord('CiteacherinfoItem', CiteacherinfoItem, {
+defineRecord('CiteacherinfoItem', CiteacherinfoItem, {
   ciMainTeacherList: listOf(record(() => ClMainTeacherItemInfo)),
   mainTeacherTitle: text(),
   ciAssistTeacherList: listOf(record(() => ClMainTeacherItemInfo)),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonEncode } from '../../../platform/json';
+import { jsonEncode, type JsonObject } from '../../../platform/json';
 import { LQTeachclassIndexLivelessonDataItem } from './model_yapi_livelesson';
 import { LQTeachcourseIndexCourseinfoDataItem } from './model_yapi_courseinfo';
 import { StudyTaskTaskCapsuleDataEntity } from './model_yapi_capsuledata';
@@ -166,10 +166,10 @@ describe('advertising reply', () => {
 
 describe('round trip', () => {
   it.each([
-    ['live lessons', LIVE, LQTeachclassIndexLivelessonDataItem.fromJson],
-    ['course info', COURSE_INFO, LQTeachcourseIndexCourseinfoDataItem.fromJson],
-    ['capsule', CAPSULE, StudyTaskTaskCapsuleDataEntity.fromJson],
-    ['advertising', IMP, StudyTaskTaskImpEntity.fromJson],
+    ['live lessons', LIVE, (j: JsonObject) => LQTeachclassIndexLivelessonDataItem.fromJson(j)],
+    ['course info', COURSE_INFO, (j: JsonObject) => LQTeachcourseIndexCourseinfoDataItem.fromJson(j)],
+    ['capsule', CAPSULE, (j: JsonObject) => StudyTaskTaskCapsuleDataEntity.fromJson(j)],
+    ['advertising', IMP, (j: JsonObject) => StudyTaskTaskImpEntity.fromJson(j)],
   ] as const)(
     '%s: fromJson(toJson()) gives an equal record, also through JSON text',
     (_name, text, fromJson) => {

@@ -1,6 +1,7 @@
-// One table per server record drives its fromJson and toJson, so the reading rules
-// (exact kinds only, the whole reply fails on the first mismatch) live in one place
-// while the record classes stay plain, typed classes with members named as the keys.
+// One table per server record drives its constructor, fromJson and toJson (through
+// ServerRecord), so the reading rules (exact kinds only, the whole reply fails on the
+// first mismatch) live in one place while the record classes stay typed classes with
+// members named as the keys.
 import { isJsonObject, jsonKind, type JsonObject, type JsonValue } from '../../../platform/json';
 import { INT64_MAX, INT64_MIN } from '../../../platform/int64';
 
@@ -90,21 +91,16 @@ export const rawObject = (): FieldKind<JsonObject> => RAW_OBJECT;
 /** A member that keeps any JSON array as it came, elements of any kind. */
 export const rawArray = (): FieldKind<JsonValue[]> => RAW_ARRAY;
 
-/** The class side of a record, as a nested member needs it. */
-export interface RecordClass<R extends { toJson(): JsonObject }> {
-  fromJson(json: JsonObject): R;
-}
-
 /**
- * A nested record member: only a JSON object, converted by the record's own fromJson.
+ * A nested record member: only a JSON object, read by the record class's schema.
  * The class is given through a function because records often nest classes declared
  * further down the same file.
  */
-export function record<R extends { toJson(): JsonObject }>(cls: () => RecordClass<R>): FieldKind<R> {
+export function record<R extends { toJson(): JsonObject }>(cls: () => new () => R): FieldKind<R> {
   return {
     read(value) {
       if (!isJsonObject(value)) throw mismatch('an object', value);
-      return cls().fromJson(value);
+      return readRecord(schemaOf<R>(cls()), value);
     },
     write: (value) => value.toJson(),
   };
@@ -145,11 +141,51 @@ export interface RecordSchema<T> {
   readonly name: string;
   readonly create: new () => T;
   readonly fields: RecordFields<T>;
+  /** The members in table order. */
+  readonly keys: readonly string[];
 }
 
-/** Declares a record's members; their order here must be the class's (and the JSON table's). */
+const SCHEMAS = new WeakMap<object, RecordSchema<unknown>>();
+
+/**
+ * Declares a record's members, in the order toJson writes them (the JSON table's),
+ * and makes it the schema of the class's fromJson and toJson.
+ */
 export function defineRecord<T>(name: string, create: new () => T, fields: RecordFields<T>): RecordSchema<T> {
-  return { name, create, fields };
+  const schema: RecordSchema<T> = { name, create, fields, keys: Object.keys(fields) };
+  SCHEMAS.set(create, schema as RecordSchema<unknown>);
+  return schema;
+}
+
+function schemaOf<T>(cls: object): RecordSchema<T> {
+  const schema = SCHEMAS.get(cls);
+  if (!schema) throw new Error(`${(cls as { name?: string }).name ?? 'a class'} has no record schema`);
+  return schema as RecordSchema<T>;
+}
+
+/**
+ * The base of every server record class: a constructor that takes any of its
+ * members, fromJson and toJson, all driven by the schema defineRecord gave the
+ * class. A record class declares its members with `declare`, so that they are
+ * not set to undefined again after this constructor has filled them in.
+ */
+export abstract class ServerRecord<Self> {
+  constructor(init?: RecordInit<Self>) {
+    // Every member is there from the start, in table order, as a class field would be.
+    const self = this as Record<string, unknown>;
+    for (const key of schemaOf<Self>(new.target).keys) self[key] = undefined;
+    if (init) Object.assign(this, init);
+  }
+
+  /** Reads a record of this class; see readRecord. */
+  static fromJson<R>(this: new () => R, json: JsonObject): R {
+    return readRecord(schemaOf<R>(this), json);
+  }
+
+  /** Writes this record; see writeRecord. */
+  toJson(): JsonObject {
+    return writeRecord(schemaOf<Self>(this.constructor), this as unknown as Self);
+  }
 }
 
 type Entries = Array<[string, FieldKind<unknown>]>;

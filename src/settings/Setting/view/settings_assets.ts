@@ -1,0 +1,21 @@
+import { assetKey, registerAssets } from '../../../module_core/base_foundation/widgets/asset_image';
+
+export const NAV_RETURN = 'assets/images/nav_return.png';
+export const ACCESSORY_ARROW = 'assets/images/icon_about_accessory_big.png';
+export const ACCESSORY_SMALL = 'assets/images/accessory_big.png';
+export const ABOUT_LOGO = 'assets/images/about_logo.png';
+export const LOGIN_RESOURCE_PACKAGE = 'pelkin_package_login_resource';
+
+registerAssets({
+  // A thin back chevron.
+  [NAV_RETURN]:
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M15 4.5 7.5 12l7.5 7.5" fill="none" stroke="#141414" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  // A light grey forward arrow for rows that lead somewhere.
+  [ACCESSORY_ARROW]:
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 15 15"><path d="M5.5 3 10 7.5 5.5 12" fill="none" stroke="#BDBFC2" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  [ACCESSORY_SMALL]:
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 7 12"><path d="M1 1l5 5-5 5" fill="none" stroke="#999999" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  // The app's logo: a small tree on a rounded green tile.
+  [assetKey(ABOUT_LOGO, LOGIN_RESOURCE_PACKAGE)]:
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><rect width="60" height="60" rx="14" fill="#2ED1A0"/><circle cx="30" cy="24" r="13" fill="#fff"/><circle cx="23" cy="29" r="8" fill="#fff"/><circle cx="37" cy="29" r="8" fill="#fff"/><rect x="27.5" y="30" width="5" height="17" rx="2" fill="#fff"/><circle cx="30" cy="24" r="5" fill="#2ED1A0" opacity=".35"/></svg>',
+});
