@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import { SimulatedHost } from '../../../host/simulated_host';
 import { main } from '../../app/main';
+import { pageChunks } from '../../app/route_table';
 import { createInMemoryPair } from '../../platform/transports/in_memory';
 
 /**
@@ -25,6 +26,8 @@ export interface SettingsWorld {
 export async function startSettingsWorld(): Promise<SettingsWorld> {
   document.body.innerHTML = '<div id="root"></div>';
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  // Every page's code is there before the first open, as after a warm start.
+  await Promise.all(pageChunks.map((chunk) => chunk.load()));
   const pair = createInMemoryPair();
   const host = new SimulatedHost(pair.host);
   const settle = async () => {
