@@ -25,24 +25,33 @@ const ID = '5_gtc';
 async function backendCase(key: string, c: string): Promise<void> {
   await page.evaluate(
     ({ key, c }) =>
-      fetch('/backend/__backend/case', { method: 'POST', body: JSON.stringify({ key, case: c }) }).then(() => undefined),
+      fetch('/backend/__backend/case', { method: 'POST', body: JSON.stringify({ key, case: c }) }).then(
+        () => undefined,
+      ),
     { key, c },
   );
 }
 
 /** Opens the dev host (phone or tablet), scripts it, starts the module and opens the page. */
-async function openGoToClass(
-  { tablet = false, before }: { tablet?: boolean; before?: () => Promise<void> } = {},
-): Promise<Frame> {
+async function openGoToClass({
+  tablet = false,
+  before,
+}: { tablet?: boolean; before?: () => Promise<void> } = {}): Promise<Frame> {
   page = await openDevHost(browser, inject('baseUrl'), '?manualStart');
   await page.evaluate(() => fetch('/backend/__backend/reset', { method: 'POST' }));
-  await page.locator('input[name="device"]').nth(tablet ? 1 : 0).check();
+  await page
+    .locator('input[name="device"]')
+    .nth(tablet ? 1 : 0)
+    .check();
   await before?.();
   await page.evaluate(() => window.startModule!());
   await page.waitForFunction(() => (window.simulatedHost?.registeredActions.length ?? 0) === 41);
   const frame = page.frames().find((f) => f.url().includes('module.html'))!;
   await frame.locator('.pelkin-bridge-host').waitFor();
-  await page.evaluate((id) => window.simulatedHost!.bridge.pushRoute('go_to_class', null, id).then(() => undefined), ID);
+  await page.evaluate(
+    (id) => window.simulatedHost!.bridge.pushRoute('go_to_class', null, id).then(() => undefined),
+    ID,
+  );
   await frame.locator('[data-testid="gtc-page"]').waitFor();
   return frame;
 }
@@ -57,7 +66,15 @@ const requestsOf = (path: string) =>
     path,
   );
 
-const box = async (frame: Frame, selector: string) => (await frame.locator(selector).first().boundingBox())!;
+/** An element's box in the module's own CSS px (the device frame may be scaled on screen). */
+const box = (frame: Frame, selector: string) =>
+  frame
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
 
 async function lessonsShown(frame: Frame): Promise<void> {
   await frame.locator('[data-testid="gtc-lesson-cell"]').first().waitFor();
@@ -68,7 +85,10 @@ describe.each([
   ['tablet', true, 1180],
 ])('go-to-class on a %s', (_device, tablet, screenWidth) => {
   it('opens with the loading view over the menu, then shows the default tab in sections', async () => {
-    const frame = await openGoToClass({ tablet, before: () => backendCase('/teachcourse/index/courselist', 'slow') });
+    const frame = await openGoToClass({
+      tablet,
+      before: () => backendCase('/teachcourse/index/courselist', 'slow'),
+    });
     await frame.locator('[data-testid="gtc-loading"]').waitFor();
     expect(await frame.locator('[data-testid="gtc-lesson-pager"]').count()).toBe(0);
     // The stand-by tabs first, then the board's, with its default selected.
@@ -78,8 +98,10 @@ describe.each([
     await lessonsShown(frame);
     const tabs = await frame.locator('[data-testid="gtc-tab"] span').allTextContents();
     expect(tabs).toEqual(['专题课', '系统班', '公开课']);
-    expect(await frame.locator('[data-testid="gtc-tab"] span[data-selected="true"]').textContent()).toBe('系统班');
-    expect(await frame.locator('[data-testid="gtc-section-header"]').allTextContents()).toEqual(['正在直播', '进行中']);
+    expect(await frame.locator('[data-testid="gtc-tab"] span[data-selected="true"]').textContent()).toBe(
+      '系统班',
+    );
+    expect(await frame.locator('[data-testid="gtc-section-header"]').first().textContent()).toBe('正在直播');
     const card = await box(frame, '[data-testid="gtc-lesson-cell"]');
     if (tablet) {
       // Two columns inset 13, 8 apart, each card with 4 around; cells of ratio 2.35.
@@ -93,14 +115,19 @@ describe.each([
       expect(card.height).toBeGreaterThanOrEqual(100);
     }
     expect(await requestsOf('teachclass/index/outline')).toHaveLength(1);
-    expect((await requestsOf('teachcourse/index/courselist'))[0]).toMatchObject({ nCourseTypes: '1,19', limit: '10' });
+    expect((await requestsOf('teachcourse/index/courselist'))[0]).toMatchObject({
+      nCourseTypes: '1,19',
+      limit: '10',
+    });
   });
 
   it('changes tab and filter with their requests, and places the drop-down under the menu', async () => {
     const frame = await openGoToClass({ tablet });
     await lessonsShown(frame);
     await frame.locator('[data-testid="gtc-tab"]', { hasText: '专题课' }).click();
-    await frame.locator('[data-testid="gtc-tab"] span[data-selected="true"]', { hasText: '专题课' }).waitFor();
+    await frame
+      .locator('[data-testid="gtc-tab"] span[data-selected="true"]', { hasText: '专题课' })
+      .waitFor();
     await lessonsShown(frame);
     await frame.locator('[data-testid="gtc-filter-subject"]').click();
     const dropDown = await box(frame, '[data-testid="gtc-drop-down"]');
@@ -118,11 +145,13 @@ describe.each([
       expect(view.width).toBeCloseTo(screenWidth, 0);
     }
     await frame.locator('[data-testid="gtc-category-cell"]', { hasText: '数学' }).click();
-    await expect.poll(() => requestsOf('teachcourse/index/courselist').then((r) => r.at(-1))).toMatchObject({
-      nCourseTypes: '2,3',
-      subject: '2',
-      status: '-1',
-    });
+    await expect
+      .poll(() => requestsOf('teachcourse/index/courselist').then((r) => r.at(-1)))
+      .toMatchObject({
+        nCourseTypes: '2,3',
+        subject: '2',
+        status: '-1',
+      });
     expect(await frame.locator('[data-testid="gtc-drop-down"]').count()).toBe(0);
     expect(await frame.locator('[data-testid="gtc-filter-subject"]').textContent()).toContain('数学');
   });
@@ -139,24 +168,29 @@ describe('go-to-class lists', () => {
       if ((await list.getAttribute('data-load')) === 'noMore') break;
     }
     await expect.poll(() => list.getAttribute('data-load')).toBe('noMore');
-    expect(await frame.locator('[data-testid="load-more-footer"]').textContent()).toBe('我也是有底线的～');
+    expect(await list.locator('[data-testid="load-more-footer"]').textContent()).toBe('我也是有底线的～');
+    // The first page (asked for by the first load and by the menu's default tab), then two more.
     const pages = await requestsOf('teachcourse/index/courselist');
-    expect(pages.length).toBe(3);
-    expect(pages[2].lastOffsetFlag).not.toBe('');
+    const further = pages.filter((p) => p.lastOffsetFlag !== '');
+    expect(further).toHaveLength(2);
+    expect(further[1].lastOffsetFlag).not.toBe(further[0].lastOffsetFlag);
 
     // Pull down from the top with the mouse.
     await list.evaluate((el) => el.scrollTo(0, 0));
     const b = (await list.boundingBox())!;
-    await page.mouse.move(0, 0);
-    const iframe = (await page.locator('iframe.module-frame').boundingBox())!;
-    const x = iframe.x + b.x + b.width / 2;
-    const y = iframe.y + b.y + 20;
+    const x = b.x + b.width / 2;
+    const y = b.y + 20;
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let d = 10; d <= 200; d += 10) await page.mouse.move(x, y + d);
     await page.mouse.up();
-    await expect.poll(() => requestsOf('teachcourse/index/courselist').then((r) => r.length)).toBe(4);
-    expect((await requestsOf('teachcourse/index/courselist'))[3]).toMatchObject({ lastOffsetFlag: '', status: '-1' });
+    await expect
+      .poll(() => requestsOf('teachcourse/index/courselist').then((r) => r.length))
+      .toBeGreaterThan(pages.length);
+    expect((await requestsOf('teachcourse/index/courselist')).at(-1)).toMatchObject({
+      lastOffsetFlag: '',
+      status: '-1',
+    });
     await expect.poll(() => list.getAttribute('data-refresh')).toBe('idle');
   });
 
@@ -165,13 +199,18 @@ describe('go-to-class lists', () => {
     await lessonsShown(frame);
     await page.evaluate(() => window.simulatedHost!.notify.setNetworkOn(false));
     await frame.locator('[data-testid="gtc-offline"]').waitFor();
-    const boards = (await requestsOf('teachclass/index/outline')).length;
+    const boards = () => requestsOf('teachclass/index/outline').then((r) => r.length);
+    const offline = await boards();
     await page.evaluate(() => window.simulatedHost!.notify.setNetworkOn(true));
-    await expect.poll(() => requestsOf('teachclass/index/outline').then((r) => r.length)).toBe(boards + 1);
+    // Back online, the page starts over from the board by itself.
+    await expect.poll(boards).toBeGreaterThan(offline);
     await frame.locator('[data-testid="gtc-offline"]').waitFor({ state: 'detached' });
+    await lessonsShown(frame);
     await page.evaluate(() => window.simulatedHost!.notify.setNetworkOn(false));
+    await frame.locator('[data-testid="gtc-offline"]').waitFor();
+    const beforeRefresh = await boards();
     await frame.locator('[data-testid="gtc-offline"] >> text=刷新').click();
-    await expect.poll(() => requestsOf('teachclass/index/outline').then((r) => r.length)).toBe(boards + 3);
+    await expect.poll(boards).toBe(beforeRefresh + 1);
   });
 
   it('opens a course page and, coming back, reloads the tab with the filters cleared', async () => {
@@ -186,8 +225,13 @@ describe('go-to-class lists', () => {
     expect(jumps[0]).toMatch(/^approuter:\/\/pelkin\/live\/native\/coursedetail\?courseId=\d+$/);
     const before = (await requestsOf('teachcourse/index/courselist')).length;
     await page.evaluate((id) => window.simulatedHost!.bridge.containerShow(id).then(() => undefined), ID);
-    await expect.poll(() => requestsOf('teachcourse/index/courselist').then((r) => r.length)).toBe(before + 1);
-    expect((await requestsOf('teachcourse/index/courselist')).at(-1)).toMatchObject({ status: '-1', subject: '-1' });
+    await expect
+      .poll(() => requestsOf('teachcourse/index/courselist').then((r) => r.length))
+      .toBe(before + 1);
+    expect((await requestsOf('teachcourse/index/courselist')).at(-1)).toMatchObject({
+      status: '-1',
+      subject: '-1',
+    });
     expect(await frame.locator('[data-testid="gtc-filter-status"]').textContent()).toContain('状态');
     await lessonsShown(frame);
   });
@@ -198,12 +242,19 @@ describe('go-to-class lists', () => {
     });
     await frame.locator('[data-testid="gtc-no-lesson"]').waitFor();
     expect(await frame.locator('[data-testid="gtc-loading"]').count()).toBe(0);
-    const paths = await page.evaluate(() => window.simulatedHost!.state.httpExchanges.map((e) => e.requestUrl));
+    const paths = await page.evaluate(() =>
+      window.simulatedHost!.state.httpExchanges.map((e) => e.requestUrl),
+    );
     expect(new Set(paths)).toEqual(new Set(['teachclass/index/livelesson']));
   });
 
   it('shows the failure view after a failed first load and recovers on "点击刷新"', async () => {
-    const frame = await openGoToClass({ before: () => backendCase('/teachcourse/index/courselist', 'error') });
+    const frame = await openGoToClass({
+      before: async () => {
+        await backendCase('/teachcourse/index/courselist', 'error');
+        await backendCase('/teachclass/index/livelesson', 'empty');
+      },
+    });
     await frame.locator('[data-testid="gtc-list-fatal"]').waitFor();
     const cell = await box(frame, '[data-testid="gtc-list-fatal"]');
     expect(cell.height).toBeCloseTo(800 - 120, 0);

@@ -138,19 +138,26 @@ export class ProtocolLessonList {
     });
   }
 
+  /**
+   * The default tab, as a first-time refresh: a failure of the first load raises the fatal
+   * flag, so the page shows the failure cell rather than an empty tab.
+   */
   requestFirstLesson(): void {
-    this.updateCurrentTabIndex(this.board.getDefaultLocationType());
+    this.updateCurrentTabIndex(this.board.getDefaultLocationType(), QMXGTCLessonListRequestType.FirstTime);
   }
 
   /** Makes the tab current with both filters cleared, and refreshes it. */
-  updateCurrentTabIndex(tab: number): void {
+  updateCurrentTabIndex(tab: number, type?: QMXGTCLessonListRequestType): void {
     const model = this.dataModel;
     model.currentTabIndex = tab;
     model.currentSubjectType = -1n;
     model.currentStatusType = -1n;
     model.currentCourseTypes = this.board.getCourseListWithTabIndex(tab);
     this.refreshAllWithRequestType(
-      this.requestCount !== 0 ? QMXGTCLessonListRequestType.Default : QMXGTCLessonListRequestType.FirstTime,
+      type ??
+        (this.requestCount !== 0
+          ? QMXGTCLessonListRequestType.Default
+          : QMXGTCLessonListRequestType.FirstTime),
     );
   }
 

@@ -90,7 +90,6 @@ function LoadMoreFooter({ mode }: { mode: LoadMoreFooterMode }) {
 
 const header = (mode: RefreshHeaderMode) => <CustomHeader mode={mode} />;
 const footer = (mode: LoadMoreFooterMode) => <LoadMoreFooter mode={mode} />;
-const noFooter = () => null;
 
 function runDropped(action: () => void): void {
   try {
@@ -233,7 +232,6 @@ function LessonPage({ index, vm, width }: { index: number; vm: GTCLessonListStat
           enablePullDown={false}
           enablePullUp={false}
           header={header}
-          footer={noFooter}
         />
       );
       break;

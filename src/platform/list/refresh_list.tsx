@@ -195,19 +195,23 @@ export function RefreshList({
   });
 
   // A mouse drags like a finger (the dev host and desktop browsers have no touch).
-  const onMouseDown = (e: React.MouseEvent) => {
-    if (e.button !== 0) return;
+  // Pointer events, not mouse events: a swipe pager around the list may cancel the mouse ones.
+  const onPointerDown = (e: React.PointerEvent) => {
+    if (e.pointerType !== 'mouse' || e.button !== 0) return;
     begin(e.clientX, e.clientY);
-    const onMove = (ev: MouseEvent) => {
+    const view = e.currentTarget.ownerDocument.defaultView ?? window;
+    const onMove = (ev: PointerEvent) => {
       if (move(ev.clientX, ev.clientY)) ev.preventDefault();
     };
     const onUp = () => {
-      window.removeEventListener('mousemove', onMove);
-      window.removeEventListener('mouseup', onUp);
+      view.removeEventListener('pointermove', onMove);
+      view.removeEventListener('pointerup', onUp);
+      view.removeEventListener('pointercancel', onUp);
       end();
     };
-    window.addEventListener('mousemove', onMove);
-    window.addEventListener('mouseup', onUp);
+    view.addEventListener('pointermove', onMove);
+    view.addEventListener('pointerup', onUp);
+    view.addEventListener('pointercancel', onUp);
   };
 
   // Reaching the end while scrolling loads the next page, as the footer is always shown.
@@ -238,7 +242,7 @@ export function RefreshList({
       data-testid={testId}
       data-refresh={refreshStatus}
       data-load={loadStatus}
-      onMouseDown={onMouseDown}
+      onPointerDown={onPointerDown}
       onScroll={onScroll}
       style={{
         position: 'relative',
