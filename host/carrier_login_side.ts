@@ -114,7 +114,8 @@ export const carrierLoginBusinessAnswers: Readonly<Record<string, BusinessAnswer
     replyKey: 'code',
     answer: (_p, ctx) => {
       const { number, quickLogin } = ctx.state.carrierLogin.values;
-      if (number.kind === 'none' || quickLogin === 'failure') return { code: 500, msg: '认证失败', isNewUser: false };
+      if (number.kind === 'none' || quickLogin === 'failure')
+        return { code: 500, msg: '认证失败', isNewUser: false };
       logIn(ctx);
       return { code: 200, msg: '', isNewUser: false };
     },

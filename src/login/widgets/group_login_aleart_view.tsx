@@ -10,6 +10,7 @@ import { LoginPageStateModel } from '../models/login_models';
 import { LoginInfoAction } from '../tools/login_info_action';
 import { loginStatics } from '../tools/login_statics';
 import { closeSheetRoute } from './sheet_closing';
+import './login_sheets.css';
 
 export const GROUP_AGREEMENT_TOAST = '请先勾选同意后继续';
 export const GROUP_SHEET_HEIGHT = 302;
@@ -81,7 +82,12 @@ class _GroupLoginAleartContentState extends BaseState<GroupLoginAleartContentPro
             style={plainButton}
             onClick={() => GroupLoginAleartView.hideAleart()}
           >
-            <img src={loginAsset('assets/images/dun_mere_login_clear_btn.png')} width={28} height={28} alt="" />
+            <img
+              src={loginAsset('assets/images/dun_mere_login_clear_btn.png')}
+              width={28}
+              height={28}
+              alt=""
+            />
           </button>
         </div>
         <GroupIcon logo={logo} />
@@ -154,7 +160,13 @@ export const GroupLoginAleartContent = PelkinBaseStatefulWidget<GroupLoginAleart
 );
 
 /** A modal sheet at the bottom of its container's page; the system back never closes it. */
-function BottomSheetRoute({ route, children }: { readonly route: BridgeRoute; readonly children: ReactNode }) {
+function BottomSheetRoute({
+  route,
+  children,
+}: {
+  readonly route: BridgeRoute;
+  readonly children: ReactNode;
+}) {
   useLayoutEffect(() => PelkinBridge.shared.addBackGuard(route, () => false), [route]);
   return (
     <div data-testid="bottom-sheet-barrier" style={barrier}>
@@ -179,11 +191,17 @@ export class GroupLoginAleartView {
     phone: string,
     logo: string,
     requestLogin: () => void,
+    /** Told once the sheet has gone, whichever way it went. */
+    onGone?: () => void,
   ): Promise<void> {
     GroupLoginAleartView.hideAleart();
-    GroupLoginAleartView._showBottomSheet(context, (close) => (
-      <GroupLoginAleartContent phone={phone} logo={logo} requestLogin={requestLogin} close={close} />
-    ));
+    GroupLoginAleartView._showBottomSheet(
+      context,
+      (close) => (
+        <GroupLoginAleartContent phone={phone} logo={logo} requestLogin={requestLogin} close={close} />
+      ),
+      onGone,
+    );
   }
 
   /** Closes the sheet on screen; nothing when there is none. */
