@@ -223,7 +223,8 @@ export class _StateHalfLoginVerifyCode extends BaseState<HalfLoginVerifyCodeProp
       // Logged by the action; the button stays loading and the sheet's close icon still works.
       return;
     }
-    if (this.btnState === BtnState.loading) {
+    // Read afresh: the state may have changed while the login ran.
+    if ((this.btnState as BtnState) === BtnState.loading) {
       this.setState(
         () => (this.btnState = this.checkVerifyCodeLogin(false) ? BtnState.able : BtnState.unable),
       );
