@@ -275,7 +275,8 @@ function HalfSheetScreen({
       data-testid="half-login-page"
       style={pageStyle}
       onClick={(e) => {
-        if (!(e.target as Element).closest?.('input')) unfocusAll();
+        // A tap beside the controls closes the keyboard; the controls keep it.
+        if (!(e.target as Element).closest?.('[data-login-field], button, [role]')) unfocusAll();
       }}
     >
       <LoadingContainer loading={state.loading}>
