@@ -90,6 +90,11 @@ export async function openDevHost(
 ): Promise<Page> {
   const page = await browser.newPage({ viewport });
   page.on('pageerror', (e) => console.error('[page error]', e));
+  const close = page.close.bind(page);
+  page.close = async (options) => {
+    await saveHostRecords(page);
+    return close(options);
+  };
   await page.goto(baseUrl + query);
   await page.waitForFunction(() => 'simulatedHost' in window);
   return page;

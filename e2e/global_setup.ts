@@ -29,7 +29,9 @@ export default async function setup(project: TestProject) {
     if (hits.length > 0) {
       for (const h of hits.slice(0, 20))
         console.error(`secret in a ${h.place}: ${h.secret.what} (${h.page})\n  ${h.text.slice(0, 300)}`);
-      throw new Error(`${hits.length} test secrets reached what the simulated host recorded (see above)`);
+      console.error(`${hits.length} test secrets reached what the simulated host recorded (see above)`);
+      // A teardown that throws is only logged; the exit code fails the suite.
+      process.exitCode = 1;
     }
   };
 }
