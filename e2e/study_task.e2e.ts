@@ -185,9 +185,11 @@ describe('study-task page on a phone', () => {
     }
     await expect.poll(() => footer.textContent(), { timeout: 5_000 }).toBe('我也是有底线的～');
     const requests = await courseListRequests();
-    expect(requests.length).toBeGreaterThan(1);
-    // Every request after the first continues from a cursor.
-    expect(requests.slice(1).every((r) => r.lastOffsetFlag !== '')).toBe(true);
+    // The first page may be asked for again when the page shows while it loads;
+    // once paging has begun, every request continues from a cursor.
+    const firstPaged = requests.findIndex((r) => r.lastOffsetFlag !== '');
+    expect(firstPaged).toBeGreaterThan(0);
+    expect(requests.slice(firstPaged).every((r) => r.lastOffsetFlag !== '')).toBe(true);
   });
 
   it('a swipe changes the tab and requests its courses', async () => {
