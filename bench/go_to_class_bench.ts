@@ -2,10 +2,15 @@
 // long animation frame while switching tabs and scrolling, and the median tab switch (from
 // the list change to the second frame after it), against a bare page of 500 plain rows in
 // the same run (the ratio).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { build, preview } from 'vite';
 import { launchBrowser } from '../e2e/browser';
-import { startDevServer } from '../host/dev_server';
 import { median } from './bench_support';
+
+const root = resolve(import.meta.dirname, '..');
 
 const PAGE = 'bench/browser/gtc_lessons.html';
 const SWITCHES = 12;
@@ -34,8 +39,35 @@ async function measure(page: Page, url: string): Promise<Figures> {
   return { switchMedianMs: median(switches), longestFrameMs: longest };
 }
 
+/** Builds the bench page as the module is built (production React) and serves it. */
+async function serveBuilt(): Promise<{ url: string; close: () => Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'pelkin-gtc-bench-'));
+  await build({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: { gtc: resolve(root, PAGE) } } },
+  });
+  const server = await preview({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the preview server has no address');
+  return {
+    url,
+    close: async () => {
+      await new Promise<void>((done) => server.httpServer.close(() => done()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
 export async function run(): Promise<void> {
-  const server = await startDevServer(0, { live: false });
+  const server = await serveBuilt();
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 800 } });
@@ -43,12 +75,12 @@ export async function run(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const base = new URL(PAGE, server.url).href;
-    // Once each to warm the dev server's module cache, then measured.
+    // Once each to warm up, then measured.
     await measure(page, base);
     await measure(page, `${base}?plain`);
     const gtc = await measure(page, base);
     const plain = await measure(page, `${base}?plain`);
-    console.log('two tabs of 500 lessons, phone size, 4x CPU throttle:');
+    console.log('two tabs of 500 lessons, phone size, built bundle, 4x CPU throttle:');
     console.log(
       `  tab switch median: ${gtc.switchMedianMs.toFixed(1)} ms (plain rows ${plain.switchMedianMs.toFixed(1)} ms, ratio ${(gtc.switchMedianMs / plain.switchMedianMs).toFixed(2)})`,
     );
