@@ -15,7 +15,7 @@ import { type BridgeRoute, PelkinBridge, useBridge } from '../../platform/naviga
 import { SettingAction } from './action/setting_action';
 import { SetCellItem, SetMessageType } from './model/set_cell_item';
 import { SetPresenter } from './presenter/set_presenter';
-import { trackSettingsEvent } from './tools/settings_track';
+import { TrackUtil } from '../../login/tools/track_util';
 import { SetLogTool, SetVrellLogActionType } from './tools/set_log_tool';
 import { Setcell } from './view/setcell';
 import { SetTitleBar } from './view/set_title_bar';
@@ -94,7 +94,8 @@ export class SetPageState extends BaseState {
   }
 
   trackEvent(map: Map<string, CodecValue>): void {
-    trackSettingsEvent('J0N_001', map);
+    // The login area's statistics call: every value made text, errors dropped.
+    TrackUtil.trackEvent('J0N_001', map);
   }
 
   /** One tap of the hidden area in the bottom right corner. */
