@@ -3,8 +3,9 @@ import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { ROUTE_NAMES } from '../host/dev/route_names';
 import { launchBrowser, openDevHost } from './browser';
 
-// Every route the module serves, in the table's order (held to the table by a unit test).
-const ROUTES = ROUTE_NAMES;
+// Every route the module serves whose page is still a stand-in, in the table's order
+// (the list is held to the table by a unit test); the study-task pages have tests of their own.
+const ROUTES = ROUTE_NAMES.filter((r) => r !== 'go_to_class_version_3' && r !== 'study_task_guide');
 
 let browser: Browser;
 let page: Page;
@@ -80,7 +81,7 @@ describe('route table in the dev host', () => {
     expect(await moduleFrame().locator('.pelkin-bridge-page').count()).toBe(2); // "/" and the demo page
   });
 
-  it.each(['study_task_guide', 'halfOneClickLogin'])('%s leaves the page below visible', async (name) => {
+  it.each(['halfOneClickLogin'])('%s leaves the page below visible', async (name) => {
     await openModule();
     await hostPush('about', 'a1');
     await hostPush(name, 'over');
@@ -91,13 +92,6 @@ describe('route table in the dev host', () => {
     // An opaque page over it hides it.
     await hostPush('settingPage', 'opaque');
     await expect.poll(() => pageOf('a1').isVisible()).toBe(false);
-  });
-
-  it('"study_task_guide" shows at once, without an entrance transition', async () => {
-    await openModule();
-    await hostPush('study_task_guide', 'g1');
-    await pageOf('g1').waitFor();
-    expect(await pageOf('g1').getAttribute('data-phase')).toBe('idle');
   });
 
   it('a name not in the table opens a host page, which takes the result typed into it', async () => {

@@ -12,6 +12,7 @@ import { PelkinBridge } from '../platform/navigation';
 import { createInMemoryPair } from '../platform/transports/in_memory';
 import { MyApp } from './my_app';
 import { pageChunks, routeFactory, routerMap } from './route_table';
+import { StudyTaskDataConfig } from '../study_task/tools/config/study_task_data_config';
 
 /**
  * Every route: its page name on the page stack (null for plain pages), whether
@@ -28,7 +29,7 @@ const ROUTES: Array<
   ['loginPage', 'pelkin://login_verify_code_page', true, 'argumentMap'],
   ['settingPage', 'pelkin://set', false, null],
   ['go_to_class', 'pelkin://go_to_class', false, 'urlArguments'],
-  ['go_to_class_version_3', null, false, 'routeArguments'],
+  ['go_to_class_version_3', null, false, null],
   ['loginPwPage', 'pelkin://login_password_page', true, 'argumentMap'],
   ['loginFindPwPage', 'pelkin://find_password_page', true, null],
   ['about', 'pelkin://about', false, null],
@@ -38,7 +39,7 @@ const ROUTES: Array<
   ['myinformation', 'pelkin://myinformation', true, 'argumentMap'],
   ['identityCheck', 'pelkin://identityCheck', true, 'argumentMap'],
   ['study_task_guide', null, true, 'argumentMap'],
-  ['LoginSelectGradePage', 'pelkin://login_user_select_grade', true, 'argumentMap'],
+  ['LoginSelectGradePage', 'pelkin://login_user_select_grade', true, null],
   ['halfOneClickLogin', 'pelkin://page_half_one_click_login', true, 'argumentMap'],
 ];
 
@@ -53,6 +54,8 @@ const BUILT_PAGES: ReadonlyMap<string, string> = new Map([
   ['identityCheck', 'identity-check-page'],
   ['setPhone', 'set-phone-page'],
   ['changeSecert', 'change-secert-page'],
+  ['go_to_class_version_3', 'study-task-page'],
+  ['LoginSelectGradePage', 'select-grade-page'],
 ]);
 
 /** The root of what a page shows: its own root when built, else its stand-in. */
@@ -62,6 +65,9 @@ function pageRoot(page: HTMLElement, route: string): HTMLElement | null {
   const placeholder = page.querySelector<HTMLElement>('[data-testid="route-placeholder"]');
   return placeholder?.dataset.route === route ? placeholder : null;
 }
+
+/** The guide closes at once when the presenter has no steps for it; its own tests show it. */
+const SHOWN = ROUTES.filter(([route]) => route !== 'study_task_guide');
 
 let host: BridgeHost;
 
@@ -128,7 +134,7 @@ describe('routerMap', () => {
 });
 
 describe('pages opened by the host', () => {
-  it.each(ROUTES)(
+  it.each(SHOWN)(
     '%s shows its route name and what it was handed; page name %s',
     async (route, pageName, _reads, shows) => {
       const { container } = await renderApp();
@@ -163,7 +169,7 @@ describe('pages opened by the host', () => {
     expect(pageRoot(page, route) !== null).toBe(!readsArgumentMap);
   });
 
-  it('the data pages get the arguments unchanged: go_to_class twice, the study-task page once', async () => {
+  it('the data pages get the arguments unchanged: go_to_class twice, the study-task page its presenter', async () => {
     const { container } = await renderApp();
     await step(() => host.pushRoute('go_to_class', { tab: 2 }));
     const goToClass = topPage(container);
@@ -174,11 +180,8 @@ describe('pages opened by the host', () => {
         ['CustomInterceptor2', '2'],
       ]);
     await step(() => host.pushRoute('go_to_class_version_3', { device: 1 }));
-    expect(shownArguments(topPage(container), 'routeArguments')).toEqual([
-      ['device', '1'],
-      ['CustomInterceptor1', '1'],
-      ['CustomInterceptor2', '2'],
-    ]);
+    expect(topPage(container).querySelector('[data-testid="study-task-page"]')).not.toBeNull();
+    expect(StudyTaskDataConfig.sharedInstance().initEntity.device).toBe(1);
   });
 
   it('the demo index page gets its unique id and the counter its title', async () => {

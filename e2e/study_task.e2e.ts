@@ -1,0 +1,270 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Frame, FrameLocator, Page } from 'playwright-core';
+import { launchBrowser, openDevHost } from './browser';
+
+// The study-task page in the dev host, on a phone (375 x 800) and a tablet
+// (1180 x 820), against the simulated host and the sample backend.
+
+const ARTIFACTS = resolve(import.meta.dirname, 'artifacts');
+mkdirSync(ARTIFACTS, { recursive: true });
+
+const PX = 1.01;
+/** Pin line of the phone's course head with no top space: 48 - 6.5. */
+const PIN_OFFSET = 41.5;
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await page?.close();
+});
+
+const moduleFrame = (): FrameLocator => page.frameLocator('iframe.module-frame');
+const frame = (): Frame => page.frames().find((f) => f.url().includes('module.html'))!;
+const inPage = (testId: string) => moduleFrame().locator(`[data-testid="${testId}"]`);
+
+interface OpenOptions {
+  readonly tablet?: boolean;
+  readonly loggedIn?: boolean;
+  readonly networkOn?: boolean;
+  readonly query?: string;
+  readonly args?: Record<string, unknown>;
+}
+
+/** Opens the dev host on a device, sets the host's state, starts the module and opens the study-task page. */
+async function openStudyTask({
+  tablet = false,
+  loggedIn = true,
+  networkOn = true,
+  query = '',
+  args = {},
+}: OpenOptions = {}): Promise<void> {
+  page = await openDevHost(browser, inject('baseUrl'), `?manualStart${query}`);
+  await page.evaluate(
+    (s) => {
+      window.localStorage.clear();
+      window.simulatedHost!.state.set(s);
+    },
+    { tablet, loggedIn, networkOn },
+  );
+  await page.evaluate(() => window.startModule!());
+  await moduleFrame().locator('.pelkin-bridge-host').waitFor();
+  await page.evaluate(
+    (a) => window.simulatedHost!.bridge.pushRoute('go_to_class_version_3', a, 'study').then(() => undefined),
+    { isLogin: loggedIn, ...(tablet ? { device: 1 } : {}), ...args },
+  );
+  await inPage('study-task-page').waitFor();
+}
+
+async function screenshot(name: string): Promise<void> {
+  await page.locator('#device').screenshot({ path: resolve(ARTIFACTS, `${name}.png`) });
+}
+
+const statEvents = (label: string) =>
+  page.evaluate(
+    (l) => window.simulatedHost!.state.statEvents.filter((e) => e.label === l).map((e) => e.parms),
+    label,
+  );
+
+const logLines = () => page.evaluate(() => window.simulatedHost!.state.logLines.map((l) => l.content));
+
+/** Parameters of the course-list requests the host performed, in order. */
+const courseListRequests = () =>
+  page.evaluate(() =>
+    window
+      .simulatedHost!.state.httpExchanges.filter((x) => x.requestUrl.endsWith('/course/list'))
+      .map((x) => Object.fromEntries(x.params)),
+  );
+
+const box = (testId: string, nth = 0) =>
+  frame().evaluate(
+    ([id, n]) => {
+      const el = document.querySelectorAll(`[data-testid="${id}"]`)[n as number];
+      return el ? el.getBoundingClientRect().toJSON() : null;
+    },
+    [testId, nth] as const,
+  );
+
+const scrollPhoneTo = (top: number) =>
+  frame().evaluate((t) => {
+    const el = document.querySelector<HTMLElement>('[data-testid="phone-scroller"]')!;
+    el.scrollTop = t;
+    el.dispatchEvent(new Event('scroll'));
+  }, top);
+
+const phoneScrollTop = () =>
+  frame().evaluate(() => document.querySelector<HTMLElement>('[data-testid="phone-scroller"]')!.scrollTop);
+
+/** The selected tab's caption. */
+const selectedTab = () =>
+  frame().evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid="course-tab"]')].find(
+        (t) => t.querySelector('[data-selected="true"]') !== null,
+      )?.textContent ?? null,
+  );
+
+describe('study-task page on a phone', () => {
+  it('logged out: the logged-out view, "登录" asks the host to log in, a login notification brings the content', async () => {
+    await openStudyTask({ loggedIn: false });
+    await inPage('study-task-no-login').waitFor();
+    await screenshot('phone_logged_out');
+    await inPage('study-task-no-login').getByText('登录', { exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.simulatedHost!.state.loginRequests.length)).toBe(1);
+    expect(await statEvents('study_task_init')).toContain(
+      '{"load_status":"2","error_code":"101","error_msg":"not login"}',
+    );
+    await page.evaluate(() => window.simulatedHost!.notify.setLoggedIn(true).then(() => undefined));
+    await inPage('study-task-phone').waitFor();
+    await inPage('course-card').first().waitFor();
+  });
+
+  it('content: tasks and courses from the sample backend; the title bar fades in and the head pins under it', async () => {
+    await openStudyTask();
+    await inPage('course-card').first().waitFor();
+    await inPage('task-card').first().waitFor();
+    expect(await inPage('course-tab').count()).toBe(5);
+    await screenshot('phone_content');
+
+    await scrollPhoneTo(40);
+    await expect
+      .poll(() =>
+        frame().evaluate(() =>
+          Number(getComputedStyle(document.querySelector('[data-testid="title-bar-background"]')!).opacity),
+        ),
+      )
+      .toBeCloseTo(0.5, 3);
+
+    // While the page scrolls on, the pinned head's underline stays on its line.
+    for (const top of [700, 1000, 1400]) {
+      await scrollPhoneTo(top);
+      await expect.poll(() => box('phone-course-head').then((b) => b!.top)).toBeCloseTo(PIN_OFFSET, 0);
+      const underline = await frame().evaluate(() => {
+        const tab = [...document.querySelectorAll('[data-testid="course-tab-underline"]')].find(
+          (u) => getComputedStyle(u).visibility === 'visible',
+        )!;
+        return tab.getBoundingClientRect().bottom;
+      });
+      expect(Math.abs(underline - (PIN_OFFSET + 46.5))).toBeLessThanOrEqual(PX);
+    }
+    expect(await inPage('phone-course-head').getAttribute('data-pinned')).toBe('true');
+    await screenshot('phone_pinned');
+  });
+
+  it('a filter tap on the scrolling head first scrolls the head to the pin line', async () => {
+    await openStudyTask();
+    await inPage('course-card').first().waitFor();
+    expect(await phoneScrollTop()).toBe(0);
+    await inPage('course-filter').first().click();
+    await expect.poll(() => box('phone-course-head').then((b) => b!.top)).toBeCloseTo(PIN_OFFSET, 0);
+    await expect.poll(logLines).toContainEqual(expect.stringContaining('课程列表点击筛选term'));
+  });
+
+  it('load more reaches the last page', async () => {
+    await openStudyTask();
+    await inPage('course-card').first().waitFor();
+    const footer = inPage('load-more-footer').first();
+    for (let i = 0; i < 20 && (await footer.getAttribute('data-status')) !== 'noMore'; i++) {
+      await frame().evaluate(() => {
+        const el = document.querySelector<HTMLElement>('[data-testid="phone-scroller"]')!;
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(() => footer.textContent()).toBe('我也是有底线的～');
+    const requests = await courseListRequests();
+    expect(requests.length).toBeGreaterThan(1);
+    // Every request after the first continues from a cursor.
+    expect(requests.slice(1).every((r) => r.lastOffsetFlag !== '')).toBe(true);
+  });
+
+  it('a swipe changes the tab and requests its courses', async () => {
+    await openStudyTask();
+    await inPage('course-card').first().waitFor();
+    expect(await selectedTab()).toBe('全部');
+    const before = (await courseListRequests()).length;
+    const pager = await box('course-pager');
+    const y = Math.min(pager!.top + 150, 700);
+    const iframe = (await page.locator('iframe.module-frame').boundingBox())!;
+    await page.mouse.move(iframe.x + 300, iframe.y + y);
+    await page.mouse.down();
+    for (let x = 300; x >= 60; x -= 20) await page.mouse.move(iframe.x + x, iframe.y + y);
+    await page.mouse.up();
+    await expect.poll(selectedTab).toBe('数学');
+    await expect
+      .poll(async () => (await courseListRequests()).slice(before).map((r) => r.tabId))
+      .toContain('1001');
+  });
+
+  it('offline at the start: the no-network view, then the content once the network is back', async () => {
+    await openStudyTask({ networkOn: false });
+    await inPage('study-task-no-network').waitFor();
+    await screenshot('phone_offline');
+    await page.evaluate(() => window.simulatedHost!.notify.setNetworkOn(true).then(() => undefined));
+    await inPage('study-task-phone').waitFor();
+    await inPage('course-card').first().waitFor();
+    // Losing the network again keeps the content.
+    await page.evaluate(() => window.simulatedHost!.notify.setNetworkOn(false).then(() => undefined));
+    await page.waitForTimeout(300);
+    expect(await inPage('study-task-phone').count()).toBe(1);
+  });
+
+  it('a fresh user gets the guide after the first day load; its hole matches the anchor; taps close it and store the flags', async () => {
+    await openStudyTask();
+    await inPage('task-card').first().waitFor();
+    const guide = inPage('study-task-guide');
+    await guide.waitFor({ timeout: 5000 });
+    await inPage('guide-hole').waitFor();
+    const hole = (await box('guide-hole'))!;
+    const week = (await box('phone-week-strip'))!;
+    // The week step widens its anchor by 7 above and below and starts 4 to its left.
+    expect(Math.abs(hole.left - (week.left - 4))).toBeLessThanOrEqual(PX);
+    expect(Math.abs(hole.top - (week.top - 7))).toBeLessThanOrEqual(PX);
+    expect(Math.abs(hole.width - week.width)).toBeLessThanOrEqual(PX);
+    expect(Math.abs(hole.height - (week.height + 14))).toBeLessThanOrEqual(PX);
+    await screenshot('phone_guide');
+    for (let i = 0; i < 3 && (await guide.count()) > 0; i++) {
+      await inPage('guide-bubble').click();
+      await page.waitForTimeout(100);
+    }
+    await guide.waitFor({ state: 'detached' });
+    const flags = await page.evaluate(() =>
+      ['guide_week', 'guide_reward', 'guide_all'].map((n) =>
+        window.simulatedHost!.state.storage.read('go_to_class', `2468013579_${n}`),
+      ),
+    );
+    expect(flags).toEqual(['1', '1', '1']);
+  });
+});
+
+describe('study-task page on a tablet', () => {
+  it('two columns at 6:4', async () => {
+    await openStudyTask({ tablet: true });
+    await inPage('course-card').first().waitFor();
+    const left = (await box('pad-left-column'))!;
+    const right = (await box('pad-right-column'))!;
+    expect(Math.abs(left.width - 1.5 * right.width)).toBeLessThanOrEqual(PX);
+    expect(left.left).toBeCloseTo(20, 0);
+    expect(right.left - left.right).toBeCloseTo(12, 0);
+    expect(left.top).toBeCloseTo(74, 0);
+    await screenshot('tablet_content');
+  });
+
+  it('a large bottom inset sends the bottom-space event and a warn line', async () => {
+    await openStudyTask({ tablet: true, query: '&paddingBottom=150' });
+    await inPage('pad-columns').waitFor();
+    await expect
+      .poll(() => statEvents('study_task_pad_bottom_space_abnormal'))
+      .toContain('{"height":"166.0"}');
+    await expect.poll(logLines).toContainEqual(expect.stringContaining('底部高度异常 166.0'));
+  });
+});
