@@ -54,6 +54,7 @@ const BUILT_PAGES: ReadonlyMap<string, string> = new Map([
   ['identityCheck', 'identity-check-page'],
   ['setPhone', 'set-phone-page'],
   ['changeSecert', 'change-secert-page'],
+  ['myinformation', 'my-information-page'],
   ['go_to_class_version_3', 'study-task-page'],
   ['LoginSelectGradePage', 'select-grade-page'],
 ]);

@@ -30,3 +30,17 @@ registerAssets({
   [LOGIN_TOP_BACK]:
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M15 4.5 7.5 12l7.5 7.5" fill="none" stroke="#141414" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
 });
+
+export const PORTRAIT_DEFAULT = 'assets/images/user_default_portrait_65.png';
+export const PORTRAIT_MALE = 'assets/images/user_default_portrait_male_65.png';
+export const PORTRAIT_FEMALE = 'assets/images/user_default_portrait_female_65.png';
+
+const portrait = (tile: string, face: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 65 65"><circle cx="32.5" cy="32.5" r="32.5" fill="${tile}"/>` +
+  `<circle cx="32.5" cy="26" r="11" fill="${face}"/><path d="M12 56c4-11 12-16 20.5-16S49 45 53 56" fill="${face}"/></svg>`;
+
+registerAssets({
+  [PORTRAIT_DEFAULT]: portrait('#E6E8EB', '#FFFFFF'),
+  [PORTRAIT_MALE]: portrait('#CFE6FF', '#FFFFFF'),
+  [PORTRAIT_FEMALE]: portrait('#FFD9E4', '#FFFFFF'),
+});
