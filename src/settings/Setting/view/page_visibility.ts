@@ -14,6 +14,8 @@ export class VisibilityRegistration {
   register(route: BridgeRoute, observer: PageVisibilityObserver): void {
     if (this.stop || this.ended) return;
     this.stop = PelkinBridge.shared.addPageVisibilityObserver(route, observer);
+    // The bridge told of the page's first show while it was being built, before anyone could listen.
+    if (isShown(route)) observer.onPageShow?.(route);
   }
 
   /** Stops observing; later registrations are refused. */
@@ -31,4 +33,9 @@ export function useRouteVisibility(
 ): void {
   const { route } = useBridge();
   useEffect(() => registration.register(route, observer), [registration, route, observer]);
+}
+
+/** Whether the bridge shows the route now (its page entries carry the flag). */
+export function isShown(route: BridgeRoute): boolean {
+  return (route as BridgeRoute & { shown?: boolean }).shown === true;
 }
