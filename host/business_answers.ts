@@ -1,6 +1,7 @@
 import { type JsonValue, isJsonObject, jsonDecode, jsonEncode } from '../src/platform/json';
 import type { ActionRequest, AnswerContext, Answerer } from './action_answers';
 import type { BusinessCall } from './host_state';
+import { carrierLoginBusinessAnswers } from './carrier_login_side';
 import { accountBusinessAnswers } from './settings_account';
 import { settingsBusinessAnswers } from './settings_side';
 
@@ -41,6 +42,7 @@ const TABLES: ReadonlyArray<Readonly<Record<string, BusinessAnswer>>> = [
   commonBusinessAnswers,
   settingsBusinessAnswers,
   accountBusinessAnswers,
+  carrierLoginBusinessAnswers,
 ];
 
 function lookup(name: string): BusinessAnswer | undefined {
