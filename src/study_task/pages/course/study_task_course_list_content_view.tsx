@@ -59,6 +59,7 @@ export function StudyTaskCourseListContentView({ backgroundColor }: { readonly b
   const tabs = header.tabinfo;
   const controller = header.pageController;
   const currentTab = header.currentTabIndex;
+  const [selected, setSelected] = useState(() => controller.page);
   const [viewportRef, embla] = useEmblaCarousel({
     startIndex: controller.page,
     align: 'start',
@@ -81,7 +82,10 @@ export function StudyTaskCourseListContentView({ backgroundColor }: { readonly b
     }
     controller.attach(client);
     // A tab tap's own jump reports the index that is already current, which the presenter ignores.
-    const onSelect = () => studyTaskActions.changeCurrentSelectTab(embla.selectedScrollSnap(), false);
+    const onSelect = () => {
+      setSelected(embla.selectedScrollSnap());
+      studyTaskActions.changeCurrentSelectTab(embla.selectedScrollSnap(), false);
+    };
     embla.on('select', onSelect);
     return () => {
       embla.off('select', onSelect);
@@ -114,7 +118,6 @@ export function StudyTaskCourseListContentView({ backgroundColor }: { readonly b
     [viewportRef],
   );
   // On the phone the pager is as high as the selected page, so the outer scroller ends with it.
-  const selected = embla?.selectedScrollSnap() ?? controller.page;
   useLayoutEffect(() => {
     const container = viewport.current?.firstElementChild as HTMLElement | null | undefined;
     if (!outer || !container) return;
@@ -152,7 +155,10 @@ export function StudyTaskCourseListContentView({ backgroundColor }: { readonly b
             data-index={i}
             style={{ flex: '0 0 100%', minWidth: 0, height: outer ? undefined : '100%' }}
           >
-            <CoursePage index={i} header={header} list={list} outer={outer} />
+            {/* Like a paged view, only the pages in or beside the view are built; one that leaves is discarded. */}
+            {Math.abs(i - selected) <= 1 || i === currentTab ? (
+              <CoursePage index={i} header={header} list={list} outer={outer} />
+            ) : null}
           </div>
         ))}
       </div>
