@@ -1,40 +1,41 @@
 // One action call's round trip through the module (the centre, the action, the
 // record, the codec, the channel) against the bare transport's round trip with
-// the same bytes both ways, in the same run. Every host side answers with the
-// same prepared reply, so the ratio is the module's own cost. Goal: at most 1.5
-// on the in-memory pair. The message channel's round trip of the same record
-// bytes is printed too, to show which layer the time goes to.
+// the same bytes both ways, on the in-memory pair, for two kinds of action: the
+// empty-request one (pelkin_is_login) and a payload one built per call (a
+// storage write, its JSON and record made afresh each time). Every host side
+// answers with the same prepared reply, so the ratio is the module's own cost.
+// All four are measured round by round in turn, the order reversed every
+// other round. Goal: at most 1.5 for both kinds.
 import { SimulatedHost } from '../host/simulated_host';
-import { PACBase, PACBase_ActionType } from '../src/module_core/base/pac_base';
 import { PelkinActionCenter } from '../src/module_core/pelkin_action_center';
 import { registerGenerateActions } from '../src/module_core/pelkin_action_center_core';
 import { CHANNEL_NORMAL } from '../src/platform/agreed_names';
-import { BasicMessageChannel } from '../src/platform/channels';
-import { StandardMessageCodec } from '../src/platform/codec';
 import { setDefaultMessenger } from '../src/platform/messenger';
 import { resetAllSingletons } from '../src/platform/singletons';
 import { createInMemoryPair } from '../src/platform/transports/in_memory';
-import { median } from './bench_support';
+import { alternate } from './bench_support';
+import {
+  BARE_CHANNEL,
+  BARE_PAYLOAD_CHANNEL,
+  benchBytes,
+  payloadBytes,
+  storageCall,
+} from './round_trip_page/shared';
 
 const CALLS = 5000;
 const ROUNDS = 11;
-const WARM_UP = 5;
-const BARE_CHANNEL = 'bench/bare';
+const WARM_UP = 3;
 const GOAL = 1.5;
 
-/** Median time of one call, over rounds of CALLS calls made one after the other. */
-async function timePerCall(call: () => Promise<unknown>): Promise<number> {
-  const round = async () => {
-    for (let i = 0; i < CALLS; i++) await call();
-  };
-  for (let i = 0; i < WARM_UP; i++) await round();
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    await round();
-    times.push((performance.now() - start) / CALLS);
-  }
-  return median(times);
+/** Time of one call, over a round of CALLS calls made one after the other, in µs. */
+async function perCallUs(call: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < CALLS; i++) await call();
+  return ((performance.now() - start) / CALLS) * 1000;
+}
+
+function verdict(ratio: number): string {
+  return `${ratio.toFixed(2)} (goal ≤ ${GOAL}${ratio <= GOAL ? ', met' : ', not met'})`;
 }
 
 export async function run(): Promise<void> {
@@ -45,39 +46,45 @@ export async function run(): Promise<void> {
   const code = await registerGenerateActions();
   if (code !== 0) throw new Error(`registration failed with ${code}`);
 
-  const codec = StandardMessageCodec.instance;
-  // The very record the centre sends for pelkin_is_login.
-  const request = new PACBase('pelkin_is_login', '');
-  request.type = PACBase_ActionType.ActionType_Normal;
-  request.bizType = 'common';
-  const recordBytes = request.writeToBuffer();
-  const requestBytes = codec.encodeMessage(recordBytes)!;
-  const replyBytes = codec.encodeMessage(new PACBase('pelkin_is_login', '{"is_login":1}').writeToBuffer())!;
-
-  // The same prepared answer behind the action's channel and the bare one.
-  pair.host.setMessageHandler(CHANNEL_NORMAL, () => replyBytes);
-  pair.host.setMessageHandler(BARE_CHANNEL, () => replyBytes);
-  const channel = new BasicMessageChannel(BARE_CHANNEL, codec);
+  const empty = benchBytes();
+  const payload = payloadBytes();
+  // One prepared answer per record name behind the action's channel; the same behind the bare ones.
+  const loginName = 'pelkin_is_login';
+  pair.host.setMessageHandler(CHANNEL_NORMAL, (m) =>
+    m && m.length === empty.request.length ? empty.reply : payload.reply,
+  );
+  pair.host.setMessageHandler(BARE_CHANNEL, () => empty.reply);
+  pair.host.setMessageHandler(BARE_PAYLOAD_CHANNEL, () => payload.reply);
 
   const center = PelkinActionCenter.shared;
-  const viaCentre = () =>
-    new Promise<boolean>((resolve) => center.isLogin(resolve)).then((v) => {
-      if (v !== true) throw new Error('wrong answer');
-    });
-  const bare = () => pair.module.send(BARE_CHANNEL, requestBytes);
-  const viaChannel = () => channel.send(recordBytes);
-
-  const bareUs = (await timePerCall(bare)) * 1000;
-  const channelUs = (await timePerCall(viaChannel)) * 1000;
-  const centreUs = (await timePerCall(viaCentre)) * 1000;
-  const ratio = centreUs / bareUs;
-  console.log(`one action round trip (pelkin_is_login), median of ${ROUNDS} rounds of ${CALLS} calls:`);
-  console.log(`  through the centre:      ${centreUs.toFixed(2)} µs per call`);
-  console.log(`  message channel + codec: ${channelUs.toFixed(2)} µs per call`);
-  console.log(`  bare transport:          ${bareUs.toFixed(2)} µs per call`);
-  console.log(
-    `  ratio centre/bare:       ${ratio.toFixed(2)} (goal ≤ ${GOAL}${ratio <= GOAL ? ', met' : ', not met'})`,
+  const measures = {
+    bareEmpty: () => pair.module.send(BARE_CHANNEL, empty.request),
+    centreEmpty: () =>
+      new Promise<boolean>((resolve) => center.isLogin(resolve)).then((v) => {
+        if (v !== true) throw new Error(`wrong answer to ${loginName}`);
+      }),
+    barePayload: () => pair.module.send(BARE_PAYLOAD_CHANNEL, payload.request),
+    centrePayload: () =>
+      storageCall(center).then((v) => {
+        if (v !== 'ok') throw new Error('wrong answer to the storage write');
+      }),
+  };
+  const calls = Object.values(measures);
+  for (let i = 0; i < WARM_UP; i++) for (const call of calls) await perCallUs(call);
+  const [bareEmpty, centreEmpty, barePayload, centrePayload] = await alternate(
+    ROUNDS,
+    calls.map((call) => () => perCallUs(call)),
   );
-  console.log(`  ratio centre/channel:    ${(centreUs / channelUs).toFixed(2)}`);
+  console.log(
+    `action round trips on the in-memory pair, median of ${ROUNDS} alternated rounds of ${CALLS} calls:`,
+  );
+  console.log(`  empty request (pelkin_is_login, ${empty.request.length} bytes):`);
+  console.log(
+    `    centre ${centreEmpty.toFixed(2)} µs, bare ${bareEmpty.toFixed(2)} µs, ratio ${verdict(centreEmpty / bareEmpty)}`,
+  );
+  console.log(`  payload built per call (storage write, ${payload.request.length} bytes):`);
+  console.log(
+    `    centre ${centrePayload.toFixed(2)} µs, bare ${barePayload.toFixed(2)} µs, ratio ${verdict(centrePayload / barePayload)}`,
+  );
   resetAllSingletons();
 }

@@ -3,3 +3,21 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
+
+/**
+ * Medians of several measurements taken round by round, the order turned each
+ * round, so that which one runs first (warm caches, a busy machine) cannot
+ * decide a comparison.
+ */
+export async function alternate(
+  rounds: number,
+  measures: ReadonlyArray<() => number | Promise<number>>,
+): Promise<number[]> {
+  const samples = measures.map(() => [] as number[]);
+  for (let r = 0; r < rounds; r++) {
+    const order = measures.map((_, i) => i);
+    if (r % 2 === 1) order.reverse();
+    for (const i of order) samples[i].push(await measures[i]());
+  }
+  return samples.map(median);
+}

@@ -1,6 +1,7 @@
-// One action call's round trip over postMessage between two documents in
-// Chromium, against the bare transport's round trip with the same bytes, in the
-// same run. Goal: at most 1.5.
+// Action round trips over postMessage between two documents in Chromium, for
+// the empty-request action and a payload one built per call (a storage write),
+// each against the bare transport's round trip with the same bytes, all four
+// alternated round by round in the same run. Goal: at most 1.5 for both.
 import { launchBrowser } from '../e2e/browser';
 import { startDevServer } from '../host/dev_server';
 
@@ -17,15 +18,17 @@ export async function run(): Promise<void> {
       null,
       { timeout: 120_000 },
     );
-    const result = (await handle.jsonValue()) as { centreUs: number; bareUs: number } | { error: string };
-    if ('error' in result) throw new Error(result.error);
-    const ratio = result.centreUs / result.bareUs;
-    console.log('one action round trip (pelkin_is_login) over postMessage in Chromium, median per call:');
-    console.log(`  through the centre: ${result.centreUs.toFixed(2)} µs`);
-    console.log(`  bare transport:     ${result.bareUs.toFixed(2)} µs`);
-    console.log(
-      `  ratio:              ${ratio.toFixed(2)} (goal ≤ ${GOAL}${ratio <= GOAL ? ', met' : ', not met'})`,
-    );
+    const result = (await handle.jsonValue()) as Record<string, number> | { error: string };
+    if ('error' in result) throw new Error(String(result.error));
+    const line = (what: string, centre: number, bare: number) => {
+      const ratio = centre / bare;
+      console.log(
+        `  ${what}: centre ${centre.toFixed(2)} µs, bare ${bare.toFixed(2)} µs, ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL}${ratio <= GOAL ? ', met' : ', not met'})`,
+      );
+    };
+    console.log('action round trips over postMessage in Chromium, median of alternated rounds, per call:');
+    line('empty request (pelkin_is_login)', result.centreUs, result.bareUs);
+    line('payload built per call (storage write)', result.centrePayloadUs, result.barePayloadUs);
   } finally {
     await browser.close();
     await server.close();

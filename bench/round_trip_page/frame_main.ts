@@ -2,30 +2,22 @@ import { PelkinActionCenter } from '../../src/module_core/pelkin_action_center';
 import { registerGenerateActions } from '../../src/module_core/pelkin_action_center_core';
 import { setDefaultMessenger } from '../../src/platform/messenger';
 import { PostMessageTransport } from '../../src/platform/transports/post_message';
-import { BARE_CHANNEL, benchBytes } from './shared';
+import { alternate } from '../bench_support';
+import { BARE_CHANNEL, BARE_PAYLOAD_CHANNEL, benchBytes, payloadBytes, storageCall } from './shared';
 
 declare global {
   interface Window {
-    benchResult?: { centreUs: number; bareUs: number } | { error: string };
+    benchResult?: Record<string, number> | { error: string };
   }
 }
 
 const CALLS = 2000;
 const ROUNDS = 7;
 
-async function timePerCall(call: () => Promise<unknown>): Promise<number> {
-  const round = async () => {
-    for (let i = 0; i < CALLS; i++) await call();
-  };
-  await round();
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    await round();
-    times.push(((performance.now() - start) / CALLS) * 1000);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+async function perCallUs(call: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < CALLS; i++) await call();
+  return ((performance.now() - start) / CALLS) * 1000;
 }
 
 async function main() {
@@ -37,11 +29,21 @@ async function main() {
   setDefaultMessenger(transport);
   const code = await registerGenerateActions();
   if (code !== 0) throw new Error(`registration failed with ${code}`);
-  const { request } = benchBytes();
+  const empty = benchBytes();
+  const payload = payloadBytes();
   const center = PelkinActionCenter.shared;
-  const bareUs = await timePerCall(() => transport.send(BARE_CHANNEL, request));
-  const centreUs = await timePerCall(() => new Promise<boolean>((resolve) => center.isLogin(resolve)));
-  window.benchResult = { centreUs, bareUs };
+  const calls = [
+    () => transport.send(BARE_CHANNEL, empty.request),
+    () => new Promise<boolean>((resolve) => center.isLogin(resolve)),
+    () => transport.send(BARE_PAYLOAD_CHANNEL, payload.request),
+    () => storageCall(center),
+  ];
+  for (const call of calls) await perCallUs(call);
+  const [bareUs, centreUs, barePayloadUs, centrePayloadUs] = await alternate(
+    ROUNDS,
+    calls.map((call) => () => perCallUs(call)),
+  );
+  window.benchResult = { centreUs, bareUs, barePayloadUs, centrePayloadUs };
 }
 
 main().catch((e: unknown) => {

@@ -39,7 +39,7 @@ const ROUTES: Array<
   ['myinformation', 'pelkin://myinformation', true, 'argumentMap'],
   ['identityCheck', 'pelkin://identityCheck', true, 'argumentMap'],
   ['study_task_guide', null, true, 'argumentMap'],
-  ['LoginSelectGradePage', 'pelkin://login_user_select_grade', true, 'argumentMap'],
+  ['LoginSelectGradePage', 'pelkin://login_user_select_grade', true, null],
   ['halfOneClickLogin', 'pelkin://page_half_one_click_login', true, 'argumentMap'],
 ];
 
@@ -51,6 +51,7 @@ const BUILT_PAGES: ReadonlyMap<string, string> = new Map([
   ['settingPage', 'set-page'],
   ['about', 'about-page'],
   ['go_to_class_version_3', 'study-task-page'],
+  ['LoginSelectGradePage', 'select-grade-page'],
 ]);
 
 /** The root of what a page shows: its own root when built, else its stand-in. */

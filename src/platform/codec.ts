@@ -226,26 +226,40 @@ export function int64ToValue(v: bigint): number | bigint {
   return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v;
 }
 
-/** A whole message holding one byte array: tag, size, bytes, as writeValue writes it. */
-function encodeByteList(value: Uint8Array): Uint8Array {
-  const n = value.length;
-  const head = n < 254 ? 2 : n <= 0xffff ? 4 : 6;
-  const out = new Uint8Array(head + n);
+/** Bytes the header of a byte-array message of `n` bytes takes (tag and size). */
+export function byteListHeaderSize(n: number): number {
+  return n < 254 ? 2 : n <= 0xffff ? 4 : 6;
+}
+
+/**
+ * Writes the header of a message that is one byte array of `n` bytes at the
+ * start of `out`, for a writer that puts the bytes after it itself; returns
+ * the header's size. The message decodes as decodeMessage reads any byte array.
+ */
+export function writeByteListHeader(out: Uint8Array, n: number): number {
   out[0] = Tag.Uint8List;
   if (n < 254) {
     out[1] = n;
-  } else if (n <= 0xffff) {
+    return 2;
+  }
+  if (n <= 0xffff) {
     out[1] = 254;
     out[2] = n;
     out[3] = n >>> 8;
-  } else {
-    out[1] = 255;
-    out[2] = n;
-    out[3] = n >>> 8;
-    out[4] = n >>> 16;
-    out[5] = n >>> 24;
+    return 4;
   }
-  out.set(value, head);
+  out[1] = 255;
+  out[2] = n;
+  out[3] = n >>> 8;
+  out[4] = n >>> 16;
+  out[5] = n >>> 24;
+  return 6;
+}
+
+/** A whole message holding one byte array: tag, size, bytes, as writeValue writes it. */
+function encodeByteList(value: Uint8Array): Uint8Array {
+  const out = new Uint8Array(byteListHeaderSize(value.length) + value.length);
+  out.set(value, writeByteListHeader(out, value.length));
   return out;
 }
 
@@ -286,11 +300,19 @@ function enterRead(buffer: ReadBuffer): void {
 export class StandardMessageCodec {
   static readonly instance = new StandardMessageCodec();
 
+  /**
+   * True when this codec writes a byte array as the standard byte-array
+   * message, so a sender may build that message itself (writeByteListHeader).
+   */
+  get writesPlainByteLists(): boolean {
+    return this.writeValue === StandardMessageCodec.prototype.writeValue;
+  }
+
   encodeMessage(message: CodecValue): Uint8Array | null {
     if (message === null || message === undefined) return null;
     // A byte array (every action record) goes straight into a buffer of its size,
     // unless a subclass writes values its own way.
-    if (message instanceof Uint8Array && this.writeValue === StandardMessageCodec.prototype.writeValue) {
+    if (message instanceof Uint8Array && this.writesPlainByteLists) {
       return encodeByteList(message);
     }
     const buffer = new WriteBuffer();

@@ -1,7 +1,7 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { PelkinBridge } from '../../platform/navigation/pelkin_bridge';
 import { type LoginAssetPath, loginAsset } from '../assets/login_assets';
-import { loginHeaderBgImageName } from '../presenter/login_header_image';
+import { LoginSelectGradeViewModel } from '../presenter/login_select_grade_view_model';
 import { unfocusAll } from './text_controller';
 
 /** The status bar's height; the host's web view reports it as the top safe-area inset. */
@@ -43,7 +43,7 @@ export function LoginPageFrame({
   return (
     <div style={pageStyle} data-testid="login-page-frame" onClick={onClick}>
       <img
-        src={loginAsset(loginHeaderBgImageName())}
+        src={loginAsset(LoginSelectGradeViewModel.getLoginHeaderBgImageName())}
         data-testid="login-header-bg"
         alt=""
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 160, objectFit: 'fill' }}

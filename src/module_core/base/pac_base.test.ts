@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { type PACBase as PACBaseMessage, PACBaseSchema } from './gen/pelkin_action_center_pb';
 import { PACBase, PACBase_ActionType } from './pac_base';
 import { PelkinActionType } from './pelkin_action_type';
+import { StandardMessageCodec } from '../../platform/codec';
 
 const utf8 = (s: string): number[] => [...new TextEncoder().encode(s)];
 const bytesOf = (record: PACBase): number[] => [...record.writeToBuffer()];
@@ -79,6 +80,26 @@ describe('PACBase encoding', () => {
     expect(() => (record.actionResult = 1.5)).toThrow(RangeError);
     expect(bytesOf(record)).toEqual([]);
   });
+});
+
+describe('PACBase as a whole codec message', () => {
+  const codec = StandardMessageCodec.instance;
+  it.each([
+    ['a short record', 'pelkin_is_login', ''],
+    ['a long ASCII message', 'pelkin_operate_local_storage', `{"v":"${'x'.repeat(300)}"}`],
+    ['a UTF-8 message over 64 KiB', 'n', '课程'.repeat(12000)],
+  ])(
+    'writes %s as the codec writes its bytes, in a buffer the next record reuses',
+    (_what, name, message) => {
+      const record = new PACBase(name, message);
+      const expected = codec.encodeMessage(record.writeToBuffer())!;
+      const view = record.messageView();
+      expect(Buffer.from(view).equals(Buffer.from(expected))).toBe(true);
+      const copy = view.slice();
+      new PACBase('other', 'x').messageView();
+      expect(PACBase.fromBuffer(codec.decodeMessage(copy) as Uint8Array).message).toBe(message);
+    },
+  );
 });
 
 describe('PACBase decoding', () => {

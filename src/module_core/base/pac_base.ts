@@ -1,4 +1,5 @@
 import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
+import { byteListHeaderSize, writeByteListHeader } from '../../platform/codec';
 import { INT64_MAX, INT64_MIN } from '../../platform/int64';
 
 /** Kind of a record on the wire. The module sends only Normal and Business, or leaves it unset. */
@@ -95,6 +96,8 @@ const SKIP_RECURSION_LIMIT = 99;
 const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 
 const utf8Encoder = new TextEncoder();
+/** Above this length an ASCII text is copied by TextEncoder.encodeInto rather than char by char. */
+const LONG_ASCII = 48;
 // As protobuf-es reads a proto2 string: no validation (bad bytes become U+FFFD), a leading BOM kept.
 const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
@@ -186,7 +189,13 @@ function putTextField(out: Uint8Array, pos: number, tag: number, utf8: string | 
   out[pos++] = tag;
   pos = putVarint(out, pos, utf8.length);
   if (typeof utf8 === 'string') {
-    for (let i = 0; i < utf8.length; i++) out[pos++] = utf8.charCodeAt(i);
+    // ASCII: one byte per char code. The encoder copies a long text faster than a loop.
+    if (utf8.length > LONG_ASCII) {
+      utf8Encoder.encodeInto(utf8, out.subarray(pos, pos + utf8.length));
+      pos += utf8.length;
+    } else {
+      for (let i = 0; i < utf8.length; i++) out[pos++] = utf8.charCodeAt(i);
+    }
   } else {
     out.set(utf8, pos);
     pos += utf8.length;
@@ -287,6 +296,10 @@ function checkWireLimits(bytes: Uint8Array): void {
     }
   }
 }
+
+// The buffer messageView writes into. Allocating a typed array above V8's
+// on-heap size costs about a microsecond, more than encoding a record.
+let shared = new Uint8Array(1024);
 
 /** The unsigned varint protobuf-es keeps for an unknown enum value (ten bytes when negative). */
 function int32Bytes(value: number): Uint8Array {
@@ -467,7 +480,19 @@ export class PACBase {
     return (this.encoded ??= this.encode());
   }
 
-  private encode(): Uint8Array {
+  /**
+   * The record as a whole message of the standard value codec (a byte array:
+   * tag, size, the record's bytes), written into a buffer every record shares
+   * and valid only until the next call: for the action send path, which hands
+   * it straight to a messenger (messengers copy what they send before send
+   * returns). A record built per call is then encoded without an allocation.
+   */
+  messageView(): Uint8Array {
+    return this.encode(true);
+  }
+
+  /** The record's bytes in a new array; with `asMessage`, after the value codec's byte-array header, in the shared buffer. */
+  private encode(asMessage = false): Uint8Array {
     const id = this._id;
     const type = this._type;
     const actionResult = this._actionResult;
@@ -490,8 +515,13 @@ export class PACBase {
         size += varintSize(((field.no << 3) | field.wireType) >>> 0) + field.data.length;
     }
 
-    const out = new Uint8Array(size);
-    let pos = 0;
+    const total = (asMessage ? byteListHeaderSize(size) : 0) + size;
+    let out: Uint8Array;
+    if (asMessage) {
+      if (shared.length < total) shared = new Uint8Array(Math.max(total, shared.length * 2));
+      out = shared;
+    } else out = new Uint8Array(total);
+    let pos = asMessage ? writeByteListHeader(out, size) : 0;
     if (id !== undefined) {
       out[pos++] = TAG_ID;
       pos = putInt32(out, pos, id);
@@ -518,7 +548,7 @@ export class PACBase {
         pos += field.data.length;
       }
     }
-    return out;
+    return asMessage ? out.subarray(0, total) : out;
   }
 
   get id(): number {

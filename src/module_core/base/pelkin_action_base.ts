@@ -75,6 +75,18 @@ export abstract class PelkinActionBase implements PelkinActionResponse {
       return failed;
     }
     const receiver = completer ? undefined : this.callReceiver();
+    const call = new PelkinActionBase.Call(this, completer, receiver);
+    if (channel.codec.writesPlainByteLists) {
+      // The record writes the whole message itself, into a buffer the messenger copies from.
+      let message: Uint8Array;
+      try {
+        message = record.messageView();
+      } catch (e) {
+        this.deliverFailure(e, completer, receiver);
+        return Promise.resolve();
+      }
+      return channel.sendEncodedTo(message, call);
+    }
     let bytes: Uint8Array;
     try {
       bytes = record.sharedBytes();
@@ -82,7 +94,6 @@ export abstract class PelkinActionBase implements PelkinActionResponse {
       this.deliverFailure(e, completer, receiver);
       return Promise.resolve();
     }
-    const call = new PelkinActionBase.Call(this, completer, receiver);
     // A record's shared bytes are a new array whenever it changes, so the same
     // array on the same channel is the same message: it is encoded once.
     if (bytes !== this.sentBytes || channel !== this.sentChannel) {

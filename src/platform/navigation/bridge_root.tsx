@@ -56,6 +56,11 @@ export function useBridgeNavigator(): ContainerNavigator | null {
   return useContext(BridgePageContext)?.navigator ?? null;
 }
 
+/** The route of the bridge page the component lives in, else null. */
+export function useBridgeRoute(): BridgeRoute | null {
+  return useContext(BridgePageContext)?.route ?? null;
+}
+
 export interface BridgeRootProps {
   readonly routeFactory: RouteFactory;
   /** Drawn beneath every container; an empty page when the factory does not know it. Default "/". */

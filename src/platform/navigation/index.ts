@@ -41,4 +41,5 @@ export {
   type ContainerNavigator,
   useBridge,
   useBridgeNavigator,
+  useBridgeRoute,
 } from './bridge_root';

@@ -337,6 +337,7 @@ export class BridgeNavigator {
   private readonly routeObservers = new Map<string, Set<PageVisibilityObserver>>();
   private readonly globalObservers = new Set<PageVisibilityObserver>();
   private readonly containerObservers = new Set<ContainerLifecycleObserver>();
+  private readonly backGuards = new Map<string, () => boolean>();
 
   // While a view is attached, callbacks wait for the commit that draws the
   // change, so a page can register its observers while mounting.
@@ -860,7 +861,34 @@ export class BridgeNavigator {
     await this.closeContainer(c, result, true, animated);
   }
 
-  /** Pops the top page of the top container; the system back button does the same. */
+  /**
+   * A page's say over the system back while it is the top route: false keeps
+   * the page. One guard per route; yields its removal.
+   */
+  addBackGuard(routeId: string, guard: () => boolean): () => void {
+    this.backGuards.set(routeId, guard);
+    return () => {
+      if (this.backGuards.get(routeId) === guard) this.backGuards.delete(routeId);
+    };
+  }
+
+  /** The system back: the top route's guard may keep it; otherwise the top route is popped. */
+  async systemBack(): Promise<void> {
+    const top = this.topContainer?.top;
+    const guard = top ? this.backGuards.get(top.uniqueId) : undefined;
+    if (guard) {
+      let allowed = true;
+      try {
+        allowed = guard();
+      } catch (e) {
+        bridgeWarn('a back guard failed:', e);
+      }
+      if (!allowed) return;
+    }
+    await this.pop();
+  }
+
+  /** Pops the top page of the top container. */
   async pop(result?: CodecValue): Promise<void> {
     const c = this.topContainer;
     if (!c) {

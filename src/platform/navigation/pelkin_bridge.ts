@@ -206,6 +206,11 @@ export class PelkinBridge {
     this.navigator.removeContainerObserver(observer);
   }
 
+  /** Lets a page keep itself on the system back (the guard answers false); yields the removal. */
+  addBackGuard(route: BridgeRoute | string, guard: () => boolean): () => void {
+    return this.navigator.addBackGuard(typeof route === 'string' ? route : route.uniqueId, guard);
+  }
+
   /** The last state the host reported over the event channel; null until it reports one. */
   get appLifecycleState(): AppLifecycleState | null {
     return this.lifecycle;
@@ -298,7 +303,7 @@ export class PelkinBridge {
         if (!key) throw new BridgeError('invalid-message', 'event without "key"');
         this.deliverEvent(key, p.arguments ?? new Map());
       },
-      onBackPressed: () => nav.pop(),
+      onBackPressed: () => nav.systemBack(),
     };
   }
 

@@ -10,6 +10,7 @@ import {
   encodeFrame,
   frameFromBase64,
   frameToBase64,
+  portableBase64,
 } from './android_interface';
 import { FrameEndpoint, type Frame } from './frame_endpoint';
 
@@ -91,6 +92,16 @@ describe('Android frames', () => {
       const text = frameToBase64(bytes);
       expect(text).toBe(Buffer.from(bytes).toString('base64'));
       expect(Buffer.from(frameFromBase64(text)!).equals(bytes)).toBe(true);
+    }
+  });
+
+  it('writes the same base64 through the table where the platform has no base64 of its own', () => {
+    for (const length of [0, 1, 2, 3, 4, 5, 64, 0x8000 + 1]) {
+      const bytes = new Uint8Array(length).map((_, i) => (i * 197 + 3) % 256);
+      expect(portableBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+      expect(portableBase64(bytes, Math.max(0, length - 2))).toBe(
+        Buffer.from(bytes.subarray(0, Math.max(0, length - 2))).toString('base64'),
+      );
     }
   });
 

@@ -1,0 +1,100 @@
+// The whole module started against the simulated host in jsdom, for the login
+// pages' tests: start-up, the bridge, the route table with its chunks loaded.
+import { act } from '@testing-library/react';
+import { expect, vi } from 'vitest';
+import { SimulatedHost, type SimulatedHostOptions } from '../../../host/simulated_host';
+import { main } from '../../app/main';
+import { pageChunks } from '../../app/route_table';
+import { createInMemoryPair } from '../../platform/transports/in_memory';
+
+export class LoginAppWorld {
+  private constructor(
+    readonly host: SimulatedHost,
+    private readonly fakeTimers: boolean,
+  ) {}
+
+  /** Starts the module; with `fakeTimers` the test's timers are fake from the start. */
+  static async start({
+    fakeTimers = false,
+    host: options = {},
+    setup,
+  }: {
+    fakeTimers?: boolean;
+    host?: SimulatedHostOptions;
+    /** Runs on the host before the module starts. */
+    setup?: (host: SimulatedHost) => void;
+  } = {}): Promise<LoginAppWorld> {
+    await Promise.all(pageChunks.map((c) => c.load()));
+    document.body.innerHTML = '<div id="root"></div>';
+    const pair = createInMemoryPair();
+    const host = new SimulatedHost(pair.host, options);
+    setup?.(host);
+    if (fakeTimers)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const world = new LoginAppWorld(host, fakeTimers);
+    await act(async () => {
+      await main(pair.module);
+    });
+    for (let i = 0; i < 50 && !document.querySelector('.pelkin-bridge-host'); i++) await world.settle();
+    expect(document.querySelector('.pelkin-bridge-host')).not.toBeNull();
+    await world.settle();
+    return world;
+  }
+
+  /** Lets messages, renders and due timers run; with fake timers the clock moves by `ms`. */
+  async settle(ms = 0): Promise<void> {
+    await act(async () => {
+      if (this.fakeTimers) {
+        await vi.advanceTimersByTimeAsync(ms);
+        for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+      } else {
+        if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+        for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+      }
+    });
+    await vi.waitFor(() => expect(this.host.traffic.every((e) => e.reply !== undefined)).toBe(true));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) {
+        if (this.fakeTimers) await vi.advanceTimersByTimeAsync(0);
+        else await new Promise((r) => setTimeout(r, 0));
+      }
+    });
+  }
+
+  /** Runs a step inside act, then settles. */
+  async step(run: () => unknown, ms = 0): Promise<void> {
+    await act(async () => {
+      await run();
+    });
+    await this.settle(ms);
+  }
+
+  /** Opens a module route in a new host container, as the host does. */
+  async open(route: string, args?: Record<string, unknown> | null, uniqueId?: string): Promise<void> {
+    await this.step(() => this.host.bridge.pushRoute(route, (args ?? null) as never, uniqueId));
+    // Past the page transition.
+    await this.settle(350);
+  }
+
+  /** The bridge pages in the document, bottom first, as their route names. */
+  pageNames(): string[] {
+    return [...document.querySelectorAll<HTMLElement>('.pelkin-bridge-page')]
+      .filter((p) => p.dataset.phase !== 'exiting')
+      .map((p) => p.dataset.pageName ?? '')
+      .filter((n) => n !== '/');
+  }
+
+  topPage(): HTMLElement {
+    const pages = document.querySelectorAll<HTMLElement>('.pelkin-bridge-page');
+    return pages[pages.length - 1];
+  }
+
+  toasts(): string[] {
+    return this.host.state.toasts.map((t) => t.message);
+  }
+
+  stop(): void {
+    if (this.fakeTimers) vi.useRealTimers();
+    document.body.innerHTML = '';
+  }
+}
