@@ -48,6 +48,9 @@ async function openStudyTask({
   args = {},
 }: OpenOptions = {}): Promise<void> {
   page = await openDevHost(browser, inject('baseUrl'), `?manualStart${query}`);
+  // The tablet screen at the size the layout's figures are given for.
+  if (tablet)
+    await page.addStyleTag({ content: '.device.tablet .device-screen { width: 1180px; height: 820px; }' });
   await page.evaluate(
     (s) => {
       window.localStorage.clear();
@@ -159,13 +162,27 @@ describe('study-task page on a phone', () => {
     await screenshot('phone_pinned');
   });
 
-  it('a filter tap on the scrolling head first scrolls the head to the pin line', async () => {
+  it('a filter tap scrolls the head to the pin line and opens the panel at its edge; a choice reloads with the filter', async () => {
     await openStudyTask();
     await inPage('course-card').first().waitFor();
     expect(await phoneScrollTop()).toBe(0);
     await inPage('course-filter').first().click();
     await expect.poll(() => box('phone-course-head').then((b) => b!.top)).toBeCloseTo(PIN_OFFSET, 0);
-    await expect.poll(logLines).toContainEqual(expect.stringContaining('课程列表点击筛选term'));
+    await inPage('filter-panel').waitFor();
+    // The panel begins at the pinned head's bottom edge, across the head's width.
+    await expect
+      .poll(() => box('filter-panel').then((b) => Math.abs(b!.top - (PIN_OFFSET + 46.5)) <= 1))
+      .toBe(true);
+    expect((await box('filter-panel'))!.width).toBeCloseTo(375, 0);
+    await screenshot('phone_filter_panel');
+    const before = (await courseListRequests()).length;
+    await inPage('filter-option').getByText('暑期', { exact: true }).click();
+    await inPage('filter-panel').waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await courseListRequests()).slice(before).map((r) => r.filter))
+      .toContainEqual(expect.stringContaining('"key":"term","value":2'));
+    // The button now shows the chosen option.
+    await expect.poll(() => inPage('course-filter').first().textContent()).toBe('暑期');
   });
 
   it('load more reaches the last page', async () => {
@@ -181,10 +198,12 @@ describe('study-task page on a phone', () => {
       await page.waitForTimeout(150);
     }
     await expect.poll(() => footer.textContent()).toBe('我也是有底线的～');
-    const requests = await courseListRequests();
-    expect(requests.length).toBeGreaterThan(1);
-    // Every request after the first continues from a cursor.
-    expect(requests.slice(1).every((r) => r.lastOffsetFlag !== '')).toBe(true);
+    // After the tab's last first-page request (the presenter asks again when the host
+    // reports the login anew), every further page continues from a cursor.
+    const cursors = (await courseListRequests()).map((r) => r.lastOffsetFlag);
+    const more = cursors.slice(cursors.lastIndexOf('') + 1);
+    expect(more.length).toBeGreaterThan(0);
+    expect(more.every((c) => c !== '')).toBe(true);
   });
 
   it('a swipe changes the tab and requests its courses', async () => {
@@ -225,18 +244,22 @@ describe('study-task page on a phone', () => {
     await guide.waitFor({ timeout: 5000 });
     await inPage('guide-hole').waitFor();
     const hole = (await box('guide-hole'))!;
-    const week = (await box('phone-week-strip'))!;
+    const week = (await box('week-view'))!;
     // The week step widens its anchor by 7 above and below and starts 4 to its left.
     expect(Math.abs(hole.left - (week.left - 4))).toBeLessThanOrEqual(PX);
     expect(Math.abs(hole.top - (week.top - 7))).toBeLessThanOrEqual(PX);
     expect(Math.abs(hole.width - week.width)).toBeLessThanOrEqual(PX);
     expect(Math.abs(hole.height - (week.height + 14))).toBeLessThanOrEqual(PX);
     await screenshot('phone_guide');
-    for (let i = 0; i < 3 && (await guide.count()) > 0; i++) {
+    const steps: string[] = [];
+    for (let i = 0; i < 4 && (await guide.count()) > 0; i++) {
+      steps.push((await inPage('guide-hole').getAttribute('data-step')) ?? '');
       await inPage('guide-bubble').click();
       await page.waitForTimeout(100);
     }
     await guide.waitFor({ state: 'detached' });
+    expect(steps[0]).toBe('guide_week');
+    expect(steps).toContain('guide_all');
     const flags = await page.evaluate(() =>
       ['guide_week', 'guide_reward', 'guide_all'].map((n) =>
         window.simulatedHost!.state.storage.read('go_to_class', `2468013579_${n}`),

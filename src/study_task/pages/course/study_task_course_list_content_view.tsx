@@ -34,8 +34,7 @@ import {
 } from '../../tools/study_task_enums';
 import { StudyTaskLogTool } from '../../tools/study_task_log_tool';
 import { type OuterScroll, useOuterScroll } from '../common/outer_scroll';
-import { studyTaskActions } from '../common/study_task_user_actions';
-import { ErrorViewSlot } from '../common/widget_slots';
+import { StudyTaskErrorView } from '../../widgets/study_task_error_view';
 import { LoadingAnimation } from '../common/loading_animation';
 import { CourseCardListItem, PAD_CARD_MARGIN, PHONE_CARD_MARGIN } from './course_card_list_item';
 import { StudyTaskAdCourseCardListItem } from './study_task_ad_course_card_list_item';
@@ -84,7 +83,7 @@ export function StudyTaskCourseListContentView({ backgroundColor }: { readonly b
     // A tab tap's own jump reports the index that is already current, which the presenter ignores.
     const onSelect = () => {
       setSelected(embla.selectedScrollSnap());
-      studyTaskActions.changeCurrentSelectTab(embla.selectedScrollSnap(), false);
+      StudyTaskPresenter.getInstance().changeCurrentSelectTab(embla.selectedScrollSnap(), false);
     };
     embla.on('select', onSelect);
     return () => {
@@ -223,7 +222,8 @@ function CoursePage({ index, header, list, outer }: CoursePageProps) {
     }
     case 'boardError':
       view = (
-        <ErrorViewSlot
+        <StudyTaskErrorView
+          style={{ height: '100%' }}
           type={StudyTaskErrorViewType.loadingError}
           onClick={() => {
             logUi('课程列表接口点击刷新header');
@@ -235,7 +235,8 @@ function CoursePage({ index, header, list, outer }: CoursePageProps) {
       break;
     case 'courseError':
       view = (
-        <ErrorViewSlot
+        <StudyTaskErrorView
+          style={{ height: '100%' }}
           type={StudyTaskErrorViewType.loadingError}
           onClick={() => {
             logUi('课程列表点击刷新');
@@ -246,7 +247,7 @@ function CoursePage({ index, header, list, outer }: CoursePageProps) {
       );
       break;
     case 'noData':
-      view = <ErrorViewSlot type={StudyTaskErrorViewType.noData} />;
+      view = <StudyTaskErrorView style={{ height: '100%' }} type={StudyTaskErrorViewType.noData} />;
       break;
   }
   return outer ? (
