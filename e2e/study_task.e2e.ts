@@ -224,6 +224,31 @@ describe('study-task page on a phone', () => {
       .toContain('1001');
   });
 
+  it('platform 1: while the board loads, the course pages play the loading animation', async () => {
+    page = await openDevHost(browser, inject('baseUrl'), '?manualStart');
+    await page.evaluate(() => {
+      window.localStorage.clear();
+      window.simulatedHost!.actions.script('pelkin_http_request', 'held');
+    });
+    await page.evaluate(() => window.startModule!());
+    await moduleFrame().locator('.pelkin-bridge-host').waitFor();
+    await page.evaluate(() =>
+      window
+        .simulatedHost!.bridge.pushRoute('go_to_class_version_3', { isLogin: true, platform: 1 }, 'study')
+        .then(() => undefined),
+    );
+    // Our Lottie file, drawn by the player as an SVG of 50 x 50.
+    const animation = moduleFrame().locator('[data-lottie] svg').first();
+    await animation.waitFor();
+    const size = await animation.boundingBox();
+    expect([Math.round(size!.width), Math.round(size!.height)]).toEqual([50, 50]);
+    await page.evaluate(() => {
+      window.simulatedHost!.actions.script('pelkin_http_request', 'default');
+      window.simulatedHost!.actions.releaseAll('pelkin_http_request');
+    });
+    await inPage('course-card').first().waitFor();
+  });
+
   it('offline at the start: the no-network view, then the content once the network is back', async () => {
     await openStudyTask({ networkOn: false });
     await inPage('study-task-no-network').waitFor();

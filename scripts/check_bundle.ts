@@ -12,11 +12,12 @@ import { gzipSync } from 'node:zlib';
 const KB = 1024;
 /**
  * The module's initial JavaScript: the core, the bridge and the root. Measured
- * 99.7 KB before the study-task page was drawn and 100.1 KB after, with the same
- * modules in it: the core code that the page chunks now use is kept beside the
- * start-up code in the shared chunk. 101 KB leaves that and a little more.
+ * 99.7 KB while every page was a stand-in and 100.9 KB with the study-task page
+ * and its widgets drawn, with the same modules in it: the core functions that the
+ * page chunks call are no longer dropped from the start-up chunk that holds them.
+ * 102 KB leaves that and a little more.
  */
-const INITIAL_BUDGET = 101 * KB;
+const INITIAL_BUDGET = 102 * KB;
 /**
  * Each page chunk, by the source file that the route table imports lazily.
  * Set from what the stand-in pages measure, with room for the pages being
@@ -31,6 +32,10 @@ const PAGE_BUDGETS: Readonly<Record<string, number>> = {
   'src/app/page_chunks/study_task_pages.ts': 120 * KB,
   // Stand-ins measured 2.0 KB; room for the settings, account and demo pages.
   'src/app/page_chunks/settings_pages.ts': 80 * KB,
+  // The light Lottie player (45.7 KB), fetched only when a page first plays one of our animations.
+  'node_modules/lottie-web/build/player/lottie_light.js': 50 * KB,
+  // The study-task pages' loading animation (0.4 KB), fetched with the player.
+  'src/study_task/assets/lottie/gtc_view_loading_lottie.json': 2 * KB,
 };
 
 interface ManifestChunk {

@@ -19,32 +19,11 @@ import { StudyTaskAdCourseCardListItem } from './course/study_task_ad_course_car
 import { checkPadBottomSpace } from './pad/study_task_pad_content_page';
 import { PageStudyTask } from './page_study_task';
 import { StudyTaskGuideDialogState } from './study_task_guide_dialog';
+import { installLayoutObserverStubs } from './testing/layout_observers';
 
 let world: PresenterWorld;
 
-// jsdom has no layout observers; the page's pager and lists only need them to exist here.
-class NoObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
-beforeAll(() => {
-  const g = globalThis as Record<string, unknown>;
-  g.ResizeObserver ??= NoObserver;
-  g.IntersectionObserver ??= NoObserver;
-  window.matchMedia ??= (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-      addListener() {},
-      removeListener() {},
-    }) as unknown as MediaQueryList;
-});
+beforeAll(installLayoutObserverStubs);
 
 beforeEach(async () => {
   world = await PresenterWorld.start();
