@@ -348,7 +348,7 @@ describe('business actions by name', () => {
 
   it('a call without parameters (the JSON text null) is answered too', async () => {
     const module = new RawModule();
-    expect(messageOf(await module.business('getLoginPageState'))).toBe('{}');
+    expect(messageOf(await module.business('requestUnknownThing'))).toBe('{}');
     expect(module.host.state.businessCalls[0].params).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '../src/platform/json';
 import { type HostStorage, MemoryHostStorage } from './host_storage';
+import { CarrierLoginHostState } from './carrier_login_side';
 import { SettingsHostState } from './settings_state';
 import {
   type JsonRecord,
@@ -169,6 +170,8 @@ export class HostState {
   readonly claimedRewards = new Set<number>();
   /** What the settings and account pages ask the host about (switches, agreements, account). */
   readonly settings = new SettingsHostState(() => this.changed());
+  /** The carrier number and the one-click and app-group login outcomes. */
+  readonly carrierLogin = new CarrierLoginHostState(() => this.changed());
 
   constructor(readonly storage: HostStorage = new MemoryHostStorage()) {}
 

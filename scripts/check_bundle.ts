@@ -10,16 +10,11 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const KB = 1024;
+/** The module's initial JavaScript: the core, the bridge and the root. */
+const INITIAL_BUDGET = 100 * KB;
 /**
- * The module's initial JavaScript: the core, the bridge and the root. Measured
- * 99.7 KB while every page was a stand-in and 100.9 KB with the study-task page
- * and its widgets drawn, with the same modules in it: the core functions that the
- * page chunks call are no longer dropped from the start-up chunk that holds them.
- * 102 KB leaves that and a little more.
- */
-const INITIAL_BUDGET = 102 * KB;
-/**
- * Each page chunk, by the source file that the route table imports lazily.
+ * Each lazy chunk (the pages, by the source file the route table imports
+ * lazily, and the other code loaded on demand).
  * Set from what the stand-in pages measure, with room for the pages being
  * drawn; a chunk with no budget fails the check.
  */
@@ -36,6 +31,8 @@ const PAGE_BUDGETS: Readonly<Record<string, number>> = {
   'node_modules/lottie-web/build/player/lottie_light.js': 50 * KB,
   // The study-task pages' loading animation (0.4 KB), fetched with the player.
   'src/study_task/assets/lottie/gtc_view_loading_lottie.json': 2 * KB,
+  // Not a page: the frame-performance watcher, loaded when the host first switches it on. Measured 2.4 KB.
+  'src/module_core/base_foundation/performance/pelkin_performance_guard.ts': 10 * KB,
 };
 
 interface ManifestChunk {
