@@ -268,8 +268,11 @@ describe('study-task page on a phone', () => {
   it('a fresh user gets the guide after the first day load; its hole matches the anchor; taps close it and store the flags', async () => {
     await openStudyTask();
     await inPage('task-card').first().waitFor();
+    const dayShown = Date.now();
     const guide = inPage('study-task-guide');
-    await guide.waitFor({ timeout: 5000 });
+    await guide.waitFor({ timeout: 6000 });
+    // The guide waits 1.5 s after the first day load (and a few host round trips).
+    expect(Date.now() - dayShown).toBeGreaterThanOrEqual(1300);
     await inPage('guide-hole').waitFor();
     const hole = (await box('guide-hole'))!;
     const week = (await box('week-view'))!;
@@ -308,6 +311,19 @@ describe('study-task page on a tablet', () => {
     expect(right.left - left.right).toBeCloseTo(12, 0);
     expect(left.top).toBeCloseTo(74, 0);
     await screenshot('tablet_content');
+  });
+
+  it('a filter opens its 360-wide panel under the head, its right edge 6 inside the head’s', async () => {
+    await openStudyTask({ tablet: true });
+    await inPage('course-card').first().waitFor();
+    const head = (await box('course-head'))!;
+    await inPage('course-filter').first().click();
+    await inPage('filter-panel').waitFor();
+    await expect.poll(() => box('filter-panel').then((b) => Math.round(b!.width))).toBe(360);
+    const panel = (await box('filter-panel'))!;
+    expect(Math.abs(panel.right - (head.right - 6))).toBeLessThanOrEqual(PX);
+    expect(Math.abs(panel.top - Math.floor(head.bottom - 5))).toBeLessThanOrEqual(PX);
+    await screenshot('tablet_filter_panel');
   });
 
   it('a large bottom inset sends the bottom-space event and a warn line', async () => {
