@@ -11,9 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 const KB = 1024;
 /** The module's initial JavaScript: the core, the bridge and the root. */
-// 100 KB, plus 2 KB for the parts of the core and of React that the go-to-class chunk is the
-// first page to use: they stay in the modules of the initial chunks (same module set, more kept).
-const INITIAL_BUDGET = 102 * KB;
+const INITIAL_BUDGET = 100 * KB;
 /**
  * Each lazy chunk (the pages, by the source file the route table imports
  * lazily, and the other code loaded on demand).
@@ -25,8 +23,6 @@ const PAGE_BUDGETS: Readonly<Record<string, number>> = {
   'src/app/page_chunks/login_pages.ts': 80 * KB,
   // Stand-in measured 1.4 KB; room for the pager, the virtual list and the Lottie player.
   'src/app/page_chunks/go_to_class_pages.ts': 120 * KB,
-  // The light Lottie player, fetched with the go-to-class page for its loading view: 45.7 KB.
-  'node_modules/lottie-web/build/player/lottie_light.js': 50 * KB,
   // Stand-ins measured 0.8 KB; room for the task list, the pagers and the Lottie player.
   'src/app/page_chunks/study_task_pages.ts': 120 * KB,
   // Stand-ins measured 2.0 KB; room for the settings, account and demo pages.
