@@ -133,6 +133,34 @@ describe('leaving inside the wait after a one-click login', () => {
   });
 });
 
+describe('pictures, advertisement and close', () => {
+  const centre = () => jgPage()!.querySelector<HTMLImageElement>('[data-testid="jg-centre-image"]')!;
+
+  it("with the new interface shows the host's advertisement and its title on the button", async () => {
+    world.host.actions.script('getLoginPageState', { kind: 'value', message: { useNewUi: true } });
+    await openJg();
+    expect(centre().getAttribute('src')).toBe(world.host.state.values.newUserAd.img);
+    expect(button().textContent).toBe(world.host.state.values.newUserAd.adtitle);
+  });
+
+  it('an advertisement of the wrong kinds leaves the new-user picture and the plain title', async () => {
+    world.host.actions.script('getLoginPageState', { kind: 'value', message: { useNewUi: true } });
+    world.host.state.set({ newUserAd: { img: 7, adtitle: ['x'] } });
+    await openJg();
+    expect(centre().dataset.asset).toBe('assets/images/live_login_ad_new_user.png');
+    expect(button().textContent).toBe('本机号码一键登录');
+  });
+
+  it("close with the grade flag 0: the grade page takes the page's place before the host closes the login", async () => {
+    pageState(false);
+    await openJg();
+    await world.step(() => fireEvent.click(jgPage()!.querySelector('[data-testid="jg-close"]')!), 350);
+    expect(world.pageNames()).toEqual(['LoginSelectGradePage']);
+    expect(calls('closeQuickLoginPage')).toHaveLength(0);
+    expect(statLabels()).toContain('XJ_N308_3_2');
+  });
+});
+
 type Outcome = 'error' | 'success' | 'sheet' | 'noAccount';
 type Order = 'carrier first' | 'silent first';
 
