@@ -20,11 +20,11 @@ import {
 import type { CodecValue } from '../platform/codec';
 import { connectToHost } from '../platform/host_connection';
 import { readModuleSettings } from '../platform/module_settings';
-import { readScreenPadding } from '../platform/screen_padding';
 import { type BinaryMessenger, getDefaultMessenger, setDefaultMessenger } from '../platform/messenger';
 import { PelkinBridge, type PageVisibilityObserver } from '../platform/navigation';
 import { registerSingletonReset } from '../platform/singletons';
 import { MyApp } from './my_app';
+import { prefetchRoute } from './route_table';
 
 /** The start-up parameters: the single key "is_login". */
 export type StartupParameters = Map<string, CodecValue>;
@@ -46,10 +46,11 @@ export class CustomAppBinding {
       if (messenger) setDefaultMessenger(messenger);
       else {
         readModuleSettings(window.location.href);
-        readScreenPadding(window.location.href);
         connectToHost();
       }
       PelkinBridge.shared.bind(getDefaultMessenger());
+      // A page the host opens during start-up has its chunk on the way before the root draws.
+      PelkinBridge.shared.prepareHeldPush = prefetchRoute;
       CustomAppBinding.instance = new CustomAppBinding();
     }
     return CustomAppBinding.instance;
