@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { carrierNumber, sampleGroupAccount } from '../../../host/carrier_login_side';
+import { sampleNewUserAd } from '../../../host/sample_host_data';
 import { loginStatics } from '../tools/login_statics';
 import { LoginAppWorld } from '../testing/login_app_world';
 import { GroupLoginAleartView } from '../widgets/group_login_aleart_view';
@@ -139,8 +140,9 @@ describe('pictures, advertisement and close', () => {
   it("with the new interface shows the host's advertisement and its title on the button", async () => {
     world.host.actions.script('getLoginPageState', { kind: 'value', message: { useNewUi: true } });
     await openJg();
-    expect(centre().getAttribute('src')).toBe(world.host.state.values.newUserAd.img);
-    expect(button().textContent).toBe(world.host.state.values.newUserAd.adtitle);
+    const ad = sampleNewUserAd();
+    expect(centre().getAttribute('src')).toBe(ad.img);
+    expect(button().textContent).toBe(ad.adtitle);
   });
 
   it('an advertisement of the wrong kinds leaves the new-user picture and the plain title', async () => {
