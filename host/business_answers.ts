@@ -1,6 +1,7 @@
 import { type JsonValue, isJsonObject, jsonDecode, jsonEncode } from '../src/platform/json';
 import type { ActionRequest, AnswerContext, Answerer } from './action_answers';
 import type { BusinessCall } from './host_state';
+import { loginBusinessAnswers } from './login_side';
 import { settingsBusinessAnswers } from './settings_side';
 
 /**
@@ -39,6 +40,7 @@ export const commonBusinessAnswers: Readonly<Record<string, BusinessAnswer>> = {
 const TABLES: ReadonlyArray<Readonly<Record<string, BusinessAnswer>>> = [
   commonBusinessAnswers,
   settingsBusinessAnswers,
+  loginBusinessAnswers,
 ];
 
 function lookup(name: string): BusinessAnswer | undefined {

@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '../src/platform/json';
 import { type HostStorage, MemoryHostStorage } from './host_storage';
+import { LoginHostState } from './login_state';
 import { SettingsHostState } from './settings_state';
 import {
   type JsonRecord,
@@ -169,6 +170,8 @@ export class HostState {
   readonly claimedRewards = new Set<number>();
   /** What the settings and account pages ask the host about (switches, agreements, account). */
   readonly settings = new SettingsHostState(() => this.changed());
+  /** The login pages' user store, sent verify codes and login configuration. */
+  readonly login = new LoginHostState(() => this.changed());
 
   constructor(readonly storage: HostStorage = new MemoryHostStorage()) {}
 
@@ -237,6 +240,7 @@ export class HostState {
     ] as unknown[][]) {
       list.length = 0;
     }
+    this.login.clearRecords();
     this.changed();
   }
 
