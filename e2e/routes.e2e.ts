@@ -64,7 +64,7 @@ describe('route table in the dev host', () => {
     }
     await expect.poll(pagePushes).toEqual(ROUTES);
     // A page handed the argument map shows the opener's key next to both markers.
-    const shown = await pageOf(`${ROUTES.indexOf('loginPage')}_loginPage`)
+    const shown = await pageOf(`${ROUTES.indexOf('changePhone')}_changePhone`)
       .locator('dd')
       .allTextContents();
     expect(shown).toEqual(['from: host', 'CustomInterceptor1: 1', 'CustomInterceptor2: 2']);

@@ -26,11 +26,11 @@ const ROUTES: Array<
   ['privacyPage', null, true, null],
   [DEMO_INDEX_ROUTE, null, true, null],
   ['jgLoginPage', 'pelkin://login_jg_vc', true, null],
-  ['loginPage', 'pelkin://login_verify_code_page', true, 'argumentMap'],
+  ['loginPage', 'pelkin://login_verify_code_page', true, null],
   ['settingPage', 'pelkin://set', false, null],
   ['go_to_class', 'pelkin://go_to_class', false, 'urlArguments'],
   ['go_to_class_version_3', null, false, null],
-  ['loginPwPage', 'pelkin://login_password_page', true, 'argumentMap'],
+  ['loginPwPage', 'pelkin://login_password_page', true, null],
   ['loginFindPwPage', 'pelkin://find_password_page', true, null],
   ['about', 'pelkin://about', false, null],
   ['changeSecert', 'pelkin://changeSecert', true, 'argumentMap'],
@@ -52,6 +52,9 @@ const BUILT_PAGES: ReadonlyMap<string, string> = new Map([
   ['about', 'about-page'],
   ['go_to_class_version_3', 'study-task-page'],
   ['LoginSelectGradePage', 'select-grade-page'],
+  ['loginPage', 'login-verify-code-page'],
+  ['loginPwPage', 'login-password-page'],
+  ['loginFindPwPage', 'find-password-page'],
 ]);
 
 /** The root of what a page shows: its own root when built, else its stand-in. */
