@@ -88,6 +88,35 @@ describe('login in the dev host', () => {
     await expectNoSecretIn([PHONE, code]);
   });
 
+  it('the login page frame and its components at their sizes', async () => {
+    await openModule({ gradeFlag: 1 });
+    await hostPush('loginPage', 'g1');
+    const box = (testId: string) => inPage('g1', testId).boundingBox();
+    const frame = (await box('login-page-frame'))!;
+    const bg = (await box('login-header-bg'))!;
+    const back = (await box('login-back'))!;
+    const phone = (await box('login-input-phone'))!;
+    const button = (await box('login-commit-btn'))!;
+    const near = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThanOrEqual(1);
+    near(bg.width, frame.width);
+    near(bg.height, 160);
+    near(back.x - frame.x, 14);
+    near(back.y - frame.y, 0);
+    near(back.width, 42);
+    near(back.height, 42);
+    near(phone.x - frame.x, 28);
+    near(button.x - frame.x, 28);
+    near(button.width, frame.width - 56);
+    near(button.height, 40);
+    const radius = await inPage('g1', 'login-commit-btn').evaluate((el) => getComputedStyle(el).borderRadius);
+    expect(radius).toBe('20px');
+    // The content starts 44 below the status bar; the header image keeps 6 above it.
+    const image = await inPage('g1', 'login-header-view').locator('img').boundingBox();
+    near(image!.y - frame.y, 44 + 6);
+    near(image!.width, 272);
+    near(image!.height, 35.5);
+  });
+
   it('by password: a wrong password, an unregistered number, then a success', async () => {
     await openModule({ gradeFlag: 1 });
     await hostPush('loginPwPage', 'p1');
