@@ -10,6 +10,8 @@ export default defineConfig({
   root: resolve(import.meta.dirname),
   build: {
     outDir: 'dist',
+    // Web views that run the module are Chromium's, which preloads modules natively.
+    modulePreload: { polyfill: false },
     emptyOutDir: true,
     rollupOptions: {
       input: {

@@ -1,74 +1,158 @@
-// Time from loading the module's page into an iframe to the first frame that
-// shows a route the host opened, against a bare React page that renders one
-// element, loaded into the same harness in the same run (the ratio). Both are
-// measured on the built bundle, as a host loads it, and on the dev server,
-// whose unbundled modules cost far more requests. Each round loads a fresh
-// iframe of each page, one after the other; the figures are medians.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Boot: from the start of navigation to the end of the first frame that shows
+// a route the host opened, against a bare React page (one element) measured
+// the same way in the same run. The module is the page itself, as in the web
+// view, on the built bundle; the simulated host runs in a worker (off the
+// module's main thread, like a native host) behind a stand-in of the Android
+// interface, and opens the route once the page has loaded. Warm loads reuse
+// one browser context (HTTP and code caches); cold loads get a fresh one each.
+// Both at 1x and 4x CPU (throttling the page, not the host). Loads alternate
+// module and bare page; figures are means over all loads (a median snaps to
+// 60 Hz frames), with the module's excess over the bare page in frames.
+// BOOT_LOADS sets the loads per figure.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { build, preview } from 'vite';
 import { launchBrowser } from '../e2e/browser';
-import { startDevServer } from '../host/dev_server';
 import { createSampleBackend } from '../host/sample_backend/routes';
-import type { FirstFrameTiming } from './browser/first_frame';
 import { median } from './bench_support';
 
 const ROUTES = ['go_to_class_version_3', 'about'];
-const ROUNDS = 15;
-const WARM_UP = 3;
-const HARNESS = 'bench/browser/first_frame.html';
+const LOADS = Number(process.env.BOOT_LOADS ?? 16);
+const FRAME_MS = 1000 / 60;
+const GOAL_RATIO = 1.3;
 
 const root = resolve(import.meta.dirname, '..');
 
-const time = (page: Page, kind: 'module' | 'bare', route: string) =>
-  page.evaluate(({ kind, route }) => window.benchFirstFrame!(kind, route), { kind, route });
+declare global {
+  interface Window {
+    __bootFirstFrameAt?: number;
+  }
+}
 
-async function measure(page: Page, route: string): Promise<Record<'module' | 'bare', FirstFrameTiming[]>> {
-  const out: Record<'module' | 'bare', FirstFrameTiming[]> = { module: [], bare: [] };
-  for (let i = 0; i < WARM_UP + ROUNDS; i++) {
-    const module = await time(page, 'module', route);
-    const bare = await time(page, 'bare', route);
-    if (i < WARM_UP) continue;
-    out.module.push(module);
-    out.bare.push(bare);
+/**
+ * Runs in every document before its scripts. In the module page it puts the
+ * Android interface stand-in in place, wired to the host worker; in both pages
+ * it watches frames and notes, relative to the start of navigation, the end
+ * of the first frame that shows the page (the route's page with its own
+ * content, not the loading look; the bare page's element). Plain text, since
+ * the page must get it as written.
+ */
+const bootProbe = (workerUrl: string, route: string): string => `(() => {
+  const route = ${JSON.stringify(route)};
+  const isModule = location.pathname.endsWith('/module.html');
+  if (isModule) {
+    const worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module' });
+    window.PelkinHostBridge = { postMessage: (text) => worker.postMessage({ kind: 'frame', text }) };
+    worker.onmessage = (e) => window.__pelkinReceiveFrame(e.data);
+    addEventListener('load', () => worker.postMessage({ kind: 'push', route }), { once: true });
+  }
+  const shows = () => {
+    if (!isModule) return document.querySelector('[data-bench-ready]') !== null;
+    const el = document.querySelector('.pelkin-bridge-page[data-page-name="' + route + '"]');
+    if (!el || !el.querySelector('*') || el.querySelector('[data-testid="page-chunk-loading"]')) return false;
+    return getComputedStyle(el).visibility !== 'hidden';
+  };
+  const check = () => {
+    if (!shows()) {
+      requestAnimationFrame(check);
+      return;
+    }
+    // Posted from the frame callback, the message runs once this frame's rendering is done.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (window.__bootFirstFrameAt = performance.now());
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address();
+      s.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function loadOnce(context: BrowserContext, url: string, cpuRate: number): Promise<number> {
+  const page = await context.newPage();
+  if (process.env.BOOT_DEBUG) {
+    page.on('console', (m) => console.log('[console]', m.text()));
+    page.on('pageerror', (e) => console.log('[pageerror]', e));
+    page.on('worker', (w) => w.on('console', (m) => console.log('[worker]', m.text())));
+  }
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.goto(url, { waitUntil: 'commit' });
+    const at = await page.waitForFunction(() => window.__bootFirstFrameAt, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    return (await at.jsonValue()) as number;
+  } finally {
+    await page.close();
+  }
+}
+
+interface Figures {
+  readonly module: number[];
+  readonly bare: number[];
+}
+
+async function measure(
+  browser: Browser,
+  base: string,
+  workerUrl: string,
+  route: string,
+  cpuRate: number,
+  cold: boolean,
+): Promise<Figures> {
+  const newContext = async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 800 } });
+    await context.addInitScript({ content: bootProbe(workerUrl, route) });
+    return context;
+  };
+  const urls = { module: `${base}module.html`, bare: `${base}bench/browser/bare_page.html` };
+  const out: Figures = { module: [], bare: [] };
+  const warm = cold ? undefined : await newContext();
+  try {
+    if (warm) {
+      // Fill the caches first.
+      await loadOnce(warm, urls.module, cpuRate);
+      await loadOnce(warm, urls.bare, cpuRate);
+    }
+    for (let i = 0; i < LOADS; i++) {
+      const order = i % 2 === 0 ? (['module', 'bare'] as const) : (['bare', 'module'] as const);
+      for (const kind of order) {
+        const context = warm ?? (await newContext());
+        try {
+          out[kind].push(await loadOnce(context, urls[kind], cpuRate));
+        } finally {
+          if (!warm) await context.close();
+        }
+      }
+    }
+  } finally {
+    await warm?.close();
   }
   return out;
 }
 
-async function runAgainst(label: string, baseUrl: string): Promise<void> {
-  const browser = await launchBrowser();
-  try {
-    const page = await browser.newPage();
-    page.on('pageerror', (e) => console.error('[page error]', e));
-    await page.goto(new URL(HARNESS, baseUrl).href);
-    await page.waitForFunction(() => typeof window.benchFirstFrame === 'function');
-    console.log(`${label}: median of ${ROUNDS} loads each, from setting the iframe's address:`);
-    for (const route of ROUTES) {
-      const { module, bare } = await measure(page, route);
-      const m = median(module.map((t) => t.firstFrameMs));
-      const b = median(bare.map((t) => t.firstFrameMs));
-      const mLoad = median(module.map((t) => t.loadMs));
-      const bLoad = median(bare.map((t) => t.loadMs));
-      console.log(`  route "${route}":`);
-      console.log(
-        `    module, first frame of the route: ${m.toFixed(1)} ms (load event at ${mLoad.toFixed(1)} ms)`,
-      );
-      console.log(
-        `    bare React page, first frame:     ${b.toFixed(1)} ms (load event at ${bLoad.toFixed(1)} ms)`,
-      );
-      console.log(`    ratio module/bare:                ${(m / b).toFixed(2)}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
+const mean = (v: readonly number[]) => v.reduce((a, b) => a + b, 0) / v.length;
 
-/** Builds the module and the harness into a scratch folder and serves it, with the sample backend. */
-async function runBuilt(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'pelkin-first-frame-'));
+export async function run(): Promise<void> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const outDir = mkdtempSync(join(tmpdir(), 'pelkin-boot-'));
   const backend = createSampleBackend();
+  const previousOrigins = process.env.PELKIN_HOST_ORIGINS;
+  process.env.PELKIN_HOST_ORIGINS = origin;
   try {
     await build({
       root,
@@ -77,52 +161,62 @@ async function runBuilt(): Promise<void> {
       build: {
         outDir,
         emptyOutDir: true,
+        manifest: true,
         rollupOptions: {
           input: {
             module: resolve(root, 'module.html'),
-            bench: resolve(root, HARNESS),
             bare: resolve(root, 'bench/browser/bare_page.html'),
+            host_worker: resolve(root, 'bench/boot/host_worker.ts'),
           },
         },
       },
     });
+    const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
+      string,
+      { file: string }
+    >;
+    const workerUrl = `/${manifest['bench/boot/host_worker.ts'].file}`;
     const server = await preview({
       root,
       configFile: resolve(root, 'vite.config.ts'),
       logLevel: 'warn',
       build: { outDir },
-      preview: { port: 0, host: '127.0.0.1', strictPort: false },
+      preview: { port, host: '127.0.0.1', strictPort: true },
       plugins: [
         {
           name: 'pelkin-sample-backend',
-          configurePreviewServer(server) {
-            server.middlewares.use(backend.handler('/backend'));
+          configurePreviewServer(s) {
+            s.middlewares.use(backend.handler('/backend'));
           },
         },
       ],
     });
+    const browser = await launchBrowser();
     try {
-      const url = server.resolvedUrls?.local[0];
-      if (!url) throw new Error('the preview server has no address');
-      await runAgainst('built bundle', url);
+      console.log(`boot, built bundle, ${LOADS} loads of each page per line (means; medians in brackets):`);
+      for (const cpuRate of [1, 4]) {
+        for (const cold of [false, true]) {
+          for (const route of ROUTES) {
+            const f = await measure(browser, `${origin}/`, workerUrl, route, cpuRate, cold);
+            const m = mean(f.module);
+            const b = mean(f.bare);
+            const ratio = m / b;
+            const excess = (m - b) / FRAME_MS;
+            console.log(
+              `  ${cpuRate}x CPU, ${cold ? 'cold' : 'warm'}, "${route}": module ${m.toFixed(1)} ms [${median(f.module).toFixed(1)}], ` +
+                `bare ${b.toFixed(1)} ms [${median(f.bare).toFixed(1)}], ratio ${ratio.toFixed(2)} ` +
+                `(goal ≤ ${GOAL_RATIO}${ratio <= GOAL_RATIO ? ', met' : ', not met'}), excess ${excess.toFixed(1)} frames`,
+            );
+          }
+        }
+      }
     } finally {
+      await browser.close();
       await new Promise<void>((done) => server.httpServer.close(() => done()));
     }
   } finally {
+    if (previousOrigins === undefined) delete process.env.PELKIN_HOST_ORIGINS;
+    else process.env.PELKIN_HOST_ORIGINS = previousOrigins;
     rmSync(outDir, { recursive: true, force: true });
   }
-}
-
-async function runDev(): Promise<void> {
-  const server = await startDevServer(0, { live: false });
-  try {
-    await runAgainst('dev server', server.url);
-  } finally {
-    await server.close();
-  }
-}
-
-export async function run(): Promise<void> {
-  await runBuilt();
-  await runDev();
 }

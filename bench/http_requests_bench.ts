@@ -1,39 +1,49 @@
-// 1,000 server requests in flight at once through the action centre, answered
-// by the simulated host in process (no HTTP), against the bare message channel
-// round trip of the same bytes in the same run. Every reply is checked to have
-// reached its own caller.
-import { type PACBase, SimulatedHost } from '../host/simulated_host';
-import { PACBase as ModulePACBase } from '../src/module_core/base/pac_base';
+// Server requests in flight at once through the action centre, against the
+// bare message channel echo of the same bytes in the same run. The host side
+// is a minimal one that reads each request with the module's own record codec
+// and answers it at once, so the figure is the module's own cost (the full
+// simulated host, which also records its traffic, is shown beside it). Every
+// reply is checked to have reached its own caller. Printed: the cost per
+// request for 10 to 10,000 in flight (it should stay flat), and the
+// throughput ratio centre/bare at 1,000 in flight measured alone (all centre
+// rounds, then all bare ones) and alternated round by round. Goal: ≥ 0.5.
+import { SimulatedHost } from '../host/simulated_host';
+import { PACBase } from '../src/module_core/base/pac_base';
 import { PelkinActionCenter } from '../src/module_core/pelkin_action_center';
 import { registerGenerateActions } from '../src/module_core/pelkin_action_center_core';
+import { CHANNEL_CRITICAL_PREFIX } from '../src/platform/agreed_names';
 import { BasicMessageChannel } from '../src/platform/channels';
+import { StandardMessageCodec } from '../src/platform/codec';
 import { jsonEncode } from '../src/platform/json';
-import { setDefaultMessenger } from '../src/platform/messenger';
+import { type MessageHandler, setDefaultMessenger } from '../src/platform/messenger';
 import { resetAllSingletons } from '../src/platform/singletons';
 import { createInMemoryPair } from '../src/platform/transports/in_memory';
-import { median } from './bench_support';
+import { alternate, median } from './bench_support';
 
-const IN_FLIGHT = 1000;
-const ROUNDS = 15;
-const WARM_UP = 3;
+const ROUNDS = 9;
 const ECHO_CHANNEL = 'bench/echo';
-
-async function timeRounds(round: () => Promise<void>): Promise<number> {
-  for (let i = 0; i < WARM_UP; i++) await round();
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    await round();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
+const GOAL = 0.5;
+const codec = StandardMessageCodec.instance;
 
 const params = (i: number) =>
   new Map([
     ['tabId', '1'],
     ['page', String(i)],
   ]);
+
+/** A host that does almost nothing: reads the record and answers with its parameters as data, under its id. */
+const minimalHost: MessageHandler = (message) => {
+  const request = PACBase.fromBuffer(codec.decodeMessage(message) as Uint8Array);
+  const reply = new PACBase(request.name, `{"errNo":0,"errMsg":"ok","data":${request.message}}`);
+  reply.hitTimestamp = request.hitTimestamp;
+  return codec.encodeMessage(reply.writeToBuffer());
+};
+
+async function roundMs(round: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  await round();
+  return performance.now() - start;
+}
 
 export async function run(): Promise<void> {
   resetAllSingletons();
@@ -42,21 +52,26 @@ export async function run(): Promise<void> {
   const host = new SimulatedHost(pair.host);
   const code = await registerGenerateActions();
   if (code !== 0) throw new Error(`registration failed with ${code}`);
-
-  // The host answers at once, echoing the request's parameters as data under its id.
-  host.setActionHandler((record: PACBase) => ({
+  host.setActionHandler((record) => ({
     name: record.name,
     hitTimestamp: record.hitTimestamp,
     message: `{"errNo":0,"errMsg":"ok","data":${record.message}}`,
   }));
+  const requestChannel = host.registeredActions.find(
+    (a) => a.action_name === 'pelkin_http_request',
+  )!.channel_name;
+  if (!requestChannel.startsWith(CHANNEL_CRITICAL_PREFIX))
+    throw new Error(`unexpected channel ${requestChannel}`);
+  const simulatedHostHandler = (
+    pair.host as unknown as { table: { handlers: Map<string, MessageHandler> } }
+  ).table.handlers.get(requestChannel)!;
 
   const center = PelkinActionCenter.shared;
   let mismatches = 0;
-  const centreRound = async () => {
-    const results = Array.from({ length: IN_FLIGHT }, (_, i) =>
-      center.getHttpRequestAsync('/mcourse/list', params(i)),
+  const centreRound = (inFlight: number) => async () => {
+    const models = await Promise.all(
+      Array.from({ length: inFlight }, (_, i) => center.getHttpRequestAsync('/mcourse/list', params(i))),
     );
-    const models = await Promise.all(results);
     models.forEach((model, i) => {
       const data = model.data;
       if (model.errNo !== 0 || !(data instanceof Map) || data.get('page') !== String(i)) mismatches++;
@@ -65,7 +80,7 @@ export async function run(): Promise<void> {
   };
 
   // The same request bytes, echoed by a bare handler on the host side.
-  const sample = ModulePACBase.create();
+  const sample = PACBase.create();
   sample.name = 'pelkin_http_request';
   sample.bizType = 'common';
   sample.hitTimestamp = BigInt(Date.now());
@@ -75,21 +90,54 @@ export async function run(): Promise<void> {
   const bytes = sample.writeToBuffer();
   pair.host.setMessageHandler(ECHO_CHANNEL, (message) => message);
   const bare = new BasicMessageChannel(ECHO_CHANNEL);
-  const bareRound = async () => {
-    await Promise.all(Array.from({ length: IN_FLIGHT }, () => bare.send(bytes)));
+  const bareRound = (inFlight: number) => async () => {
+    await Promise.all(Array.from({ length: inFlight }, () => bare.send(bytes)));
   };
 
-  const bareMs = await timeRounds(bareRound);
-  const centreMs = await timeRounds(centreRound);
-  const perSecond = (ms: number) => Math.round((IN_FLIGHT / ms) * 1000).toLocaleString('en-US');
-  console.log(`${IN_FLIGHT} server requests in flight, median of ${ROUNDS} rounds:`);
+  const perRequestUs = (ms: number, inFlight: number) => ((ms / inFlight) * 1000).toFixed(2);
+  pair.host.setMessageHandler(requestChannel, minimalHost);
+  console.log(`server requests in flight, minimal host, median of ${ROUNDS} alternated rounds:`);
+  for (const inFlight of [10, 100, 1000, 10000]) {
+    const rounds = inFlight >= 10000 ? 3 : ROUNDS;
+    const reps = Math.max(1, Math.floor(1000 / inFlight));
+    const repeat = (round: () => Promise<void>) => async () => {
+      for (let r = 0; r < reps; r++) await round();
+    };
+    const c = repeat(centreRound(inFlight));
+    const b = repeat(bareRound(inFlight));
+    await c();
+    await b();
+    const [centreMs, bareMs] = await alternate(rounds, [() => roundMs(c), () => roundMs(b)]);
+    console.log(
+      `  ${String(inFlight).padStart(5)} in flight: centre ${perRequestUs(centreMs, inFlight * reps)} µs per request, ` +
+        `bare echo ${perRequestUs(bareMs, inFlight * reps)} µs, throughput ratio ${(bareMs / centreMs).toFixed(2)}`,
+    );
+  }
+
+  const verdict = (ratio: number) =>
+    `${ratio.toFixed(2)} (goal ≥ ${GOAL}${ratio >= GOAL ? ', met' : ', not met'})`;
+  const samples = async (round: () => Promise<void>) => {
+    const times: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) times.push(await roundMs(round));
+    return median(times);
+  };
+  const aloneCentre = await samples(centreRound(1000));
+  const aloneBare = await samples(bareRound(1000));
+  const [altCentre, altBare] = await alternate(ROUNDS, [
+    () => roundMs(centreRound(1000)),
+    () => roundMs(bareRound(1000)),
+  ]);
+  console.log(`1000 in flight, throughput centre/bare echo:`);
+  console.log(`  minimal host, alone:       ${verdict(aloneBare / aloneCentre)}`);
+  console.log(`  minimal host, alternated:  ${verdict(altBare / altCentre)}`);
+  pair.host.setMessageHandler(requestChannel, simulatedHostHandler);
+  const [fullCentre, fullBare] = await alternate(ROUNDS, [
+    () => roundMs(centreRound(1000)),
+    () => roundMs(bareRound(1000)),
+  ]);
   console.log(
-    `  through the centre:   ${perSecond(centreMs)} requests/s (${centreMs.toFixed(1)} ms per round)`,
+    `  simulated host, alternated: ${(fullBare / fullCentre).toFixed(2)} (the host's own recording included)`,
   );
-  console.log(
-    `  bare channel (echo):  ${perSecond(bareMs)} round trips/s (${bareMs.toFixed(1)} ms per round)`,
-  );
-  console.log(`  ratio centre/bare:    ${(centreMs / bareMs).toFixed(2)}`);
   console.log(`  replies matched to their own caller: ${mismatches === 0 ? 'all' : `${mismatches} wrong`}`);
   resetAllSingletons();
 }

@@ -1,6 +1,41 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { HostRecords } from './secrets';
+
+/** Set by the suite's global setup: where each page's host records go for the secret scan. */
+export const RECORDS_DIR_ENV = 'PELKIN_E2E_RECORDS_DIR';
+let recordsSaved = 0;
+
+/**
+ * Writes what the page's simulated host recorded to the records directory
+ * (when the suite set one), before the page goes away.
+ */
+async function saveHostRecords(page: Page): Promise<void> {
+  const dir = process.env[RECORDS_DIR_ENV];
+  if (!dir || page.isClosed()) return;
+  const records = await page
+    .evaluate(() => {
+      const host = window.simulatedHost;
+      if (!host) return null;
+      const text = (v: unknown): string =>
+        JSON.stringify(v, (_k, x: unknown) => {
+          if (typeof x === 'bigint') return x.toString();
+          if (x instanceof Uint8Array) return Array.from(x, (c) => String.fromCharCode(c)).join('');
+          if (x instanceof Map) return Object.fromEntries(x);
+          return x;
+        });
+      return {
+        page: location.href,
+        logLines: host.state.logLines.map(text),
+        statEvents: host.state.statEvents.map(text),
+        traffic: host.traffic.map(text),
+      } satisfies HostRecords;
+    })
+    .catch(() => null);
+  if (records) writeFileSync(join(dir, `${process.pid}-${++recordsSaved}.json`), JSON.stringify(records));
+}
 
 /** Chromium from a setting, from PATH, or Debian's default place. */
 export function findChromium(): string {
@@ -18,7 +53,7 @@ export function findChromium(): string {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -30,6 +65,13 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  // Pages still open when the browser closes keep their records too.
+  const close = browser.close.bind(browser);
+  browser.close = async (options) => {
+    for (const context of browser.contexts()) for (const page of context.pages()) await saveHostRecords(page);
+    return close(options);
+  };
+  return browser;
 }
 
 /**
@@ -48,6 +90,11 @@ export async function openDevHost(
 ): Promise<Page> {
   const page = await browser.newPage({ viewport });
   page.on('pageerror', (e) => console.error('[page error]', e));
+  const close = page.close.bind(page);
+  page.close = async (options) => {
+    await saveHostRecords(page);
+    return close(options);
+  };
   await page.goto(baseUrl + query);
   await page.waitForFunction(() => 'simulatedHost' in window);
   return page;

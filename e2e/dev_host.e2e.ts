@@ -202,11 +202,11 @@ describe('the dev host', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1280);
     // The host side keeps a usable width: at least 480 px.
     expect(side.right - side.left).toBeGreaterThanOrEqual(480);
-    // The module inside keeps its own size in CSS px: a phone 375 px wide, a tablet 1024.
+    // The module inside keeps its own size in CSS px: a phone 375 px wide, a tablet 1180.
     const inner = await page
       .frameLocator('iframe.module-frame')
       .locator('body')
       .evaluate(() => window.innerWidth);
-    expect(inner).toBe(tablet ? 1024 : 375);
+    expect(inner).toBe(tablet ? 1180 : 375);
   });
 });

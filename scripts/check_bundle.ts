@@ -13,7 +13,8 @@ const KB = 1024;
 /** The module's initial JavaScript: the core, the bridge and the root. */
 const INITIAL_BUDGET = 100 * KB;
 /**
- * Each page chunk, by the source file that the route table imports lazily.
+ * Each lazy chunk (the pages, by the source file the route table imports
+ * lazily, and the other code loaded on demand).
  * Set from what the stand-in pages measure, with room for the pages being
  * drawn; a chunk with no budget fails the check.
  */
@@ -26,6 +27,8 @@ const PAGE_BUDGETS: Readonly<Record<string, number>> = {
   'src/app/page_chunks/study_task_pages.ts': 120 * KB,
   // Stand-ins measured 2.0 KB; room for the settings, account and demo pages.
   'src/app/page_chunks/settings_pages.ts': 80 * KB,
+  // Not a page: the frame-performance watcher, loaded when the host first switches it on. Measured 2.4 KB.
+  'src/module_core/base_foundation/performance/pelkin_performance_guard.ts': 10 * KB,
 };
 
 interface ManifestChunk {

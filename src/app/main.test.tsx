@@ -112,12 +112,11 @@ describe('start-up', () => {
       kind: 'success',
       value: null,
     });
-    await nextTurn();
-    expect(PelkinPerformanceGuard.shared.gpwPlugin.running).toBe(true);
+    // The guard's code loads with the first switch.
+    await vi.waitFor(() => expect(PelkinPerformanceGuard.shared.gpwPlugin.running).toBe(true));
     expect(PelkinPerformanceGuard.shared.gpwPlugin.reportIntervalMs).toBe(1000);
     await host.notify.performanceWatcherSwitch(false);
-    await nextTurn();
-    expect(PelkinPerformanceGuard.shared.gpwPlugin.running).toBe(false);
+    await vi.waitFor(() => expect(PelkinPerformanceGuard.shared.gpwPlugin.running).toBe(false));
   });
 
   it('the app going to the foreground and to the background each fires PelkinNotiToForeground once', async () => {

@@ -5,14 +5,15 @@ import {
   type LazyExoticComponent,
   lazy,
   type ReactNode,
-  Suspense,
+  useEffect,
   useState,
 } from 'react';
 
 // Pages load as chunks of their own, one per subsystem, so the module's start
 // holds only the core, the bridge and the root. A chunk is fetched when a route
-// of it is built (while its container is being pushed); the page draws the
-// loading look until it is there, never a blank frame.
+// of it is built (while its container is being pushed); a page whose chunk is
+// there draws in its first frame, else it draws the loading look until the
+// chunk arrives, never a blank frame.
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any component's props
 type AnyComponent = ComponentType<any>;
@@ -54,24 +55,39 @@ export function pageChunk<M>(fetchChunk: () => Promise<M>): PageChunk<M> {
       return loaded !== null;
     },
     page(name) {
-      // One lazy component per page, shared by its mounts; replaced after a
-      // failed fetch, since a lazy component keeps its failure.
-      let waiting: LazyExoticComponent<AnyComponent> | null = null;
-      const lazyPage = () =>
-        (waiting ??= lazy(() =>
-          load().then(
-            (m) => ({ default: m[name] as AnyComponent }),
-            (error: unknown) => {
-              waiting = null;
-              throw error;
-            },
-          ),
+      // React.lazy with a thenable that answers at once: by the time the page
+      // renders its chunk is there, so it never suspends. The wait itself is
+      // this component's state, not a Suspense fallback, because React holds
+      // a boundary's content back until 300 ms after its fallback showed,
+      // which would delay every first push by that much.
+      let lazyPage: LazyExoticComponent<AnyComponent> | null = null;
+      const pageComponent = () =>
+        (lazyPage ??= lazy(
+          () =>
+            ({
+              then: (resolve: (m: { default: AnyComponent }) => void) =>
+                resolve({ default: loaded![name] as AnyComponent }),
+            }) as unknown as Promise<{ default: AnyComponent }>,
         ));
       function ChunkPage(props: object) {
-        // Chosen once per mount: switching between the two would remount the page.
-        const [ready] = useState(() => loaded !== null);
-        if (ready) return createElement(loaded![name] as AnyComponent, props);
-        return <Suspense fallback={<PageChunkLoading />}>{createElement(lazyPage(), props)}</Suspense>;
+        const [state, setState] = useState<'ready' | 'waiting' | { error: unknown }>(() =>
+          loaded !== null ? 'ready' : 'waiting',
+        );
+        useEffect(() => {
+          if (state !== 'waiting') return;
+          let live = true;
+          load().then(
+            () => live && setState('ready'),
+            (error: unknown) => live && setState({ error }),
+          );
+          return () => {
+            live = false;
+          };
+        }, [state]);
+        // A failed fetch fails this page alone: its error view stands in.
+        if (typeof state === 'object') throw state.error;
+        if (state === 'waiting') return <PageChunkLoading />;
+        return createElement(pageComponent(), props);
       }
       ChunkPage.displayName = `ChunkPage(${name})`;
       return ChunkPage;

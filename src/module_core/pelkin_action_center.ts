@@ -34,7 +34,12 @@ import { PelkinActionGetXuebuInfo } from './biz/login/pelkin_action_get_xuebu_in
 import { PelkinActionSetGradeViewShowFlag } from './biz/login/pelkin_action_set_grade_view_show_flag';
 import { PelkinActionSetXJLoginGradeViewShowFlag } from './biz/login/pelkin_action_set_xj_login_grade_view_show_flag';
 import type { GuardPerformancePlugin } from './base_foundation/performance/guard_performance_plugin';
-import { PelkinPerformanceGuard } from './base_foundation/performance/pelkin_performance_guard';
+import {
+  applyWatcherSwitch,
+  ensureWatcherSwitchListener,
+  loadPerformanceGuard,
+  watcherSwitchSubscription,
+} from './base_foundation/performance/performance_watcher_switch';
 import type { PelkinNotiGuardPerformanceWatcherSwitch } from './base_foundation/handler/pelkin_notification_center';
 import type { EventSubscription } from './base_foundation/utility/event_bus';
 import { PelkinActionCenterCore, registerGenerateActions } from './pelkin_action_center_core';
@@ -333,29 +338,29 @@ export class PelkinActionCenter {
   // The frame-performance guard lives in its own class; these members give the
   // centre its usual face onto it.
 
-  /** The frame-performance plugin, created on first use. */
-  get gpwPlugin(): GuardPerformancePlugin {
-    return PelkinPerformanceGuard.shared.gpwPlugin;
+  /** The frame-performance plugin, created on first use; its code loads with the first call. */
+  get gpwPlugin(): Promise<GuardPerformancePlugin> {
+    return loadPerformanceGuard().then((guard) => guard.gpwPlugin);
   }
 
   /** The subscription to the performance-watcher switch, once made. */
   get gpwSubscription(): EventSubscription | undefined {
-    return PelkinPerformanceGuard.shared.gpwSubscription;
+    return watcherSwitchSubscription();
   }
 
   /** Subscribes to the performance-watcher switch, once; later calls do nothing. */
   _ensureGpwPluginNotificationListener(): void {
-    PelkinPerformanceGuard.shared._ensureGpwPluginNotificationListener();
+    ensureWatcherSwitchListener();
   }
 
-  /** Starts or stops the plugin as the switch says. */
-  _applyGpwPluginEnabled(event: PelkinNotiGuardPerformanceWatcherSwitch): void {
-    PelkinPerformanceGuard.shared._applyGpwPluginEnabled(event);
+  /** Starts or stops the plugin as the switch says, once the guard's code is there. */
+  _applyGpwPluginEnabled(event: PelkinNotiGuardPerformanceWatcherSwitch): Promise<void> {
+    return applyWatcherSwitch(event);
   }
 
   /** Sends a snapshot's JSON text to the host; the reply is not read. */
   reportFrameSnapshotToHost(json: string): void {
-    PelkinPerformanceGuard.shared.reportFrameSnapshotToHost(json);
+    void loadPerformanceGuard().then((guard) => guard.reportFrameSnapshotToHost(json));
   }
 
   /** Tells the host the half-screen login finished; the host's answer is not awaited. */

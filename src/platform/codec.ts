@@ -152,6 +152,24 @@ export class WriteBuffer {
     this.bytes.set(b, this.length);
     this.length += b.length;
   }
+  /**
+   * Writes a text below 254 chars that is all ASCII as its one-byte size and
+   * its bytes; writes nothing and answers false for any other text.
+   */
+  putShortAscii(text: string): boolean {
+    const n = text.length;
+    this.ensure(1 + n);
+    const bytes = this.bytes;
+    const at = this.length;
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c > 0x7f) return false;
+      bytes[at + 1 + i] = c;
+    }
+    bytes[at] = n;
+    this.length = at + 1 + n;
+    return true;
+  }
   done(): Uint8Array {
     return this.bytes.slice(0, this.length);
   }
@@ -395,8 +413,10 @@ export class StandardMessageCodec {
       buffer.putUint8(Tag.Float64);
       buffer.putFloat64(value.value);
     } else if (typeof value === 'string') {
-      const bytes = utf8Encoder.encode(value);
       buffer.putUint8(Tag.String);
+      // Names and keys are short ASCII: written char by char, without an encoder call and its array.
+      if (value.length < 254 && buffer.putShortAscii(value)) return;
+      const bytes = utf8Encoder.encode(value);
       this.writeSize(buffer, bytes.length);
       buffer.putBytes(bytes);
     } else if (value instanceof Uint8Array) {

@@ -35,5 +35,7 @@ export function AssetImage({ path, assetPackage, width, height, style }: AssetIm
   const src = assetUrl(path, assetPackage);
   const box: CSSProperties = { width, height, flex: 'none', display: 'block', ...style };
   if (!src) return <span data-asset={path} style={box} />;
-  return <img data-asset={path} src={src} width={width} height={height} alt="" draggable={false} style={box} />;
+  return (
+    <img data-asset={path} src={src} width={width} height={height} alt="" draggable={false} style={box} />
+  );
 }
