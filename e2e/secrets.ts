@@ -23,6 +23,12 @@ const NOT_LOGGED: readonly RecordPlace[] = ['log line', 'statistics event'];
 export const TEST_SECRETS: readonly TestSecret[] = [
   { value: '13800138000', what: "the sample account's phone number", mustNotReach: NOT_LOGGED },
   { value: 'xiaoshu2024', what: "the sample account's password", mustNotReach: NOT_LOGGED },
+  // The login tests (login.e2e.ts). Their 4-digit verify codes are scanned by those tests
+  // themselves: four digits alone would match unrelated numbers in other tests' records.
+  { value: 'abc12345', what: "the login sample account's password", mustNotReach: NOT_LOGGED },
+  { value: 'wrong123', what: 'a wrong password typed at the login', mustNotReach: NOT_LOGGED },
+  { value: 'Zq9.reset', what: 'the new password of the reset test', mustNotReach: NOT_LOGGED },
+  { value: '15500155000', what: 'an unregistered phone number', mustNotReach: NOT_LOGGED },
 ];
 
 /** What one page's simulated host recorded, as texts (bytes read as Latin-1, so ASCII secrets show). */
