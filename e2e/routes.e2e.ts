@@ -85,7 +85,7 @@ describe('route table in the dev host', () => {
     await openModule();
     await hostPush('about', 'a1');
     await hostPush(name, 'over');
-    await pageOf('over').locator('[data-testid="route-placeholder"]').waitFor({ state: 'visible' });
+    await pageOf('over').locator('[data-testid="half-login-page"]').waitFor({ state: 'visible' });
     // Once the entrance is over, a covered page would be hidden.
     await moduleFrame().locator('.pelkin-bridge-page[data-unique-id="over"][data-phase="idle"]').waitFor();
     expect(await pageOf('a1').isVisible()).toBe(true);

@@ -172,7 +172,10 @@ describe('study-task page on a phone', () => {
     await openStudyTask();
     await inPage('course-card').first().waitFor();
     const footer = inPage('load-more-footer').first();
-    for (let i = 0; i < 20 && (await footer.getAttribute('data-status')) !== 'noMore'; i++) {
+    // Scroll to the end until the last page is in; a slow machine answers slowly, so
+    // the bound is time, not a number of tries.
+    const until = Date.now() + 20_000;
+    while (Date.now() < until && (await footer.getAttribute('data-status')) !== 'noMore') {
       await frame().evaluate(() => {
         const el = document.querySelector<HTMLElement>('[data-testid="phone-scroller"]')!;
         el.scrollTop = el.scrollHeight;
@@ -180,11 +183,13 @@ describe('study-task page on a phone', () => {
       });
       await page.waitForTimeout(150);
     }
-    await expect.poll(() => footer.textContent()).toBe('我也是有底线的～');
+    await expect.poll(() => footer.textContent(), { timeout: 5_000 }).toBe('我也是有底线的～');
     const requests = await courseListRequests();
-    expect(requests.length).toBeGreaterThan(1);
-    // Every request after the first continues from a cursor.
-    expect(requests.slice(1).every((r) => r.lastOffsetFlag !== '')).toBe(true);
+    // The first page may be asked for again when the page shows while it loads;
+    // once paging has begun, every request continues from a cursor.
+    const firstPaged = requests.findIndex((r) => r.lastOffsetFlag !== '');
+    expect(firstPaged).toBeGreaterThan(0);
+    expect(requests.slice(firstPaged).every((r) => r.lastOffsetFlag !== '')).toBe(true);
   });
 
   it('a swipe changes the tab and requests its courses', async () => {

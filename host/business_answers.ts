@@ -1,6 +1,7 @@
 import { type JsonValue, isJsonObject, jsonDecode, jsonEncode } from '../src/platform/json';
 import type { ActionRequest, AnswerContext, Answerer } from './action_answers';
 import type { BusinessCall } from './host_state';
+import { carrierLoginBusinessAnswers } from './carrier_login_side';
 import { loginBusinessAnswers } from './login_side';
 import { settingsBusinessAnswers } from './settings_side';
 
@@ -40,7 +41,9 @@ export const commonBusinessAnswers: Readonly<Record<string, BusinessAnswer>> = {
 const TABLES: ReadonlyArray<Readonly<Record<string, BusinessAnswer>>> = [
   commonBusinessAnswers,
   settingsBusinessAnswers,
+  // The login side answers the page configuration; the carrier side the one-click and group logins.
   loginBusinessAnswers,
+  carrierLoginBusinessAnswers,
 ];
 
 function lookup(name: string): BusinessAnswer | undefined {

@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '../src/platform/json';
 import { type HostStorage, MemoryHostStorage } from './host_storage';
+import { CarrierLoginHostState } from './carrier_login_side';
 import { LoginHostState } from './login_state';
 import { SettingsHostState } from './settings_state';
 import {
@@ -170,6 +171,8 @@ export class HostState {
   readonly claimedRewards = new Set<number>();
   /** What the settings and account pages ask the host about (switches, agreements, account). */
   readonly settings = new SettingsHostState(() => this.changed());
+  /** The carrier number and the one-click and app-group login outcomes. */
+  readonly carrierLogin = new CarrierLoginHostState(() => this.changed());
   /** The login pages' user store, sent verify codes and login configuration. */
   readonly login = new LoginHostState(() => this.changed());
 

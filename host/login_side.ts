@@ -9,12 +9,15 @@ import { type CodePurpose, maskedPhone } from './login_state';
 // configuration). The carrier and group actions read the same store from a
 // table of their own, listed beside this one in business_answers.ts.
 
-/** The module routes of the host's login flow; closing the flow closes their containers. */
+/**
+ * The module routes of the host's form login flow; closing the flow closes
+ * their containers. The carrier page's containers are the carrier side's to
+ * keep or close.
+ */
 export const LOGIN_FLOW_ROUTES: ReadonlySet<string> = new Set([
   'loginPage',
   'loginPwPage',
   'loginFindPwPage',
-  'jgLoginPage',
   'LoginSelectGradePage',
 ]);
 
@@ -78,7 +81,14 @@ function closeLoginFlow(ctx: AnswerContext): void {
 }
 
 export const loginBusinessAnswers: Readonly<Record<string, BusinessAnswer>> = {
-  getLoginPageState: { answer: (_p, { state }) => ({ ...state.login.config }) },
+  // The silent group login is asked for while the carrier side has a case for it.
+  getLoginPageState: {
+    answer: (_p, { state }) => ({
+      ...state.login.config,
+      needSilenceGroupLogin:
+        state.login.config.needSilenceGroupLogin || state.carrierLogin.values.silentGroupLogin !== 'off',
+    }),
+  },
 
   requestVerifyCode: { answer: sendCode('login'), replyKey: 'code' },
 

@@ -1,7 +1,7 @@
 // The host's side of the login pages: its user store (accounts with phone and
 // password), the verify codes it "sends" by text message, its login page
-// configuration, the carrier's number and the group accounts it knows, and
-// what the module reported. All of it is invented sample data; every value
+// configuration and what the module reported (the carrier's number and the
+// group accounts are the carrier side's, carrier_login_side.ts). All of it is invented sample data; every value
 // can be replaced. Codes live here only: the host shows them in its own log
 // panel, never in a module log line.
 
@@ -37,27 +37,6 @@ export interface LoginPageConfig {
   appName: string;
 }
 
-/** The number the carrier reports for one-click login. */
-export interface CarrierInfo {
-  /** As the carrier shows it, masked. */
-  readonly phone: string;
-  /** 1, 2 or 3. */
-  readonly carrier: number;
-  readonly protocol: string;
-  /** The account it logs in. */
-  readonly account: string;
-}
-
-export interface GroupAccount {
-  readonly logo: string;
-  /** As shown in the group sheet, masked. */
-  readonly phone: string;
-  readonly uname: string;
-  readonly token: string;
-  /** The account it logs in. */
-  readonly account: string;
-}
-
 /** A login the module reported ("loginSuccessToshowRootVC") or a close of the login flow. */
 export interface LoginReport {
   readonly seq: number;
@@ -89,27 +68,6 @@ export function sampleLoginPageConfig(): LoginPageConfig {
   };
 }
 
-export function sampleCarrierInfo(): CarrierInfo {
-  return {
-    phone: '138****8000',
-    carrier: 1,
-    protocol: 'https://m.example.com/agreement/carrier',
-    account: '13800138000',
-  };
-}
-
-export function sampleGroupAccounts(): GroupAccount[] {
-  return [
-    {
-      logo: 'https://m.example.com/static/group-logo.png',
-      phone: '186****6000',
-      uname: '小树学习家庭账号',
-      token: 'group-token-7f3a',
-      account: '18600186000',
-    },
-  ];
-}
-
 /** Masks a phone number for what the host itself shows. */
 export function maskedPhone(phone: string): string {
   return /^\d{11}$/.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
@@ -120,8 +78,6 @@ export class LoginHostState {
   readonly sentCodes: SentCode[] = [];
   readonly reports: LoginReport[] = [];
   config: LoginPageConfig = sampleLoginPageConfig();
-  carrier: CarrierInfo | null = sampleCarrierInfo();
-  groupAccounts: GroupAccount[] = sampleGroupAccounts();
   /** The account the host is logged in with; null while logged out. */
   currentAccount: string | null = null;
   /** How long a code may not be sent again to the same number; 0 for tests that resend at once. */

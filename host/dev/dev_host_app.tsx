@@ -1,5 +1,6 @@
 import type { SimulatedHost } from '../simulated_host';
 import { AppControls } from './controls/app_controls';
+import { CarrierLoginControls } from './controls/carrier_login_controls';
 import { DeviceControls } from './controls/device_controls';
 import { NotificationButtons } from './controls/notification_buttons';
 import { PerformanceWatcherControl } from './controls/performance_watcher_control';
@@ -38,6 +39,7 @@ export function DevHostApp({
         <DeviceControls state={host.state} device={device} />
         <SessionControls host={host} />
         <AppControls host={host} />
+        <CarrierLoginControls host={host} />
         <NotificationButtons notify={host.notify} />
         <PerformanceWatcherControl notify={host.notify} />
         <RouteLauncher bridge={host.bridge} />

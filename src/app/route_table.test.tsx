@@ -40,7 +40,7 @@ const ROUTES: Array<
   ['identityCheck', 'pelkin://identityCheck', true, 'argumentMap'],
   ['study_task_guide', null, true, 'argumentMap'],
   ['LoginSelectGradePage', 'pelkin://login_user_select_grade', true, null],
-  ['halfOneClickLogin', 'pelkin://page_half_one_click_login', true, 'argumentMap'],
+  ['halfOneClickLogin', 'pelkin://page_half_one_click_login', true, null],
 ];
 
 /** Routes whose pages are built, by the test id of their page's root; the others are stand-ins. */
@@ -55,6 +55,8 @@ const BUILT_PAGES: ReadonlyMap<string, string> = new Map([
   ['loginPage', 'login-verify-code-page'],
   ['loginPwPage', 'login-password-page'],
   ['loginFindPwPage', 'find-password-page'],
+  ['jgLoginPage', 'login-jg-page'],
+  ['halfOneClickLogin', 'half-login-page'],
 ]);
 
 /** The root of what a page shows: its own root when built, else its stand-in. */

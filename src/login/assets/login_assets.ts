@@ -30,6 +30,21 @@ const headerBackground = (w: number) =>
     160,
   );
 
+// A promotional card: soft green ground, a phone with a tick, a title and a line.
+const promo = (w: number, h: number, title: string, line: string) =>
+  svg(
+    `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#E3FBF3"/><stop offset="1" stop-color="#C8F3E5"/></linearGradient></defs>` +
+      `<rect width="${w}" height="${h}" rx="16" fill="url(#p)"/>` +
+      `<circle cx="${w - h * 0.45}" cy="${h * 0.2}" r="${h * 0.35}" fill="#fff" opacity="0.45"/>` +
+      `<rect x="${w - h * 0.75}" y="${h * 0.22}" width="${h * 0.36}" height="${h * 0.62}" rx="${h * 0.05}" fill="#fff" stroke="${GREEN}" stroke-width="3"/>` +
+      `<circle cx="${w - h * 0.57}" cy="${h * 0.5}" r="${h * 0.1}" fill="${GREEN}"/>` +
+      `<path d="M${w - h * 0.62} ${h * 0.5}l${h * 0.04} ${h * 0.04} ${h * 0.07}-${h * 0.08}" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<text x="${h * 0.15}" y="${h * 0.42}" font-size="${h * 0.15}" font-weight="700" fill="#141414" font-family="sans-serif">${title}</text>` +
+      `<text x="${h * 0.15}" y="${h * 0.62}" font-size="${h * 0.09}" fill="#626466" font-family="sans-serif">${line}</text>`,
+    w,
+    h,
+  );
+
 /** Asset path to image URL. */
 export const loginAssets = {
   'assets/images/login_icon_clean.png': svg(
@@ -57,6 +72,17 @@ export const loginAssets = {
     `<circle cx="6.5" cy="6.5" r="6" fill="none" stroke="#BFC2C5" stroke-width="1"/>`,
     13,
     13,
+  ),
+  // The one-click page's centre pictures and the group sheet's account icon.
+  'assets/images/live_login_ad.png': promo(319, 160, '一键登录 开启学习', '本机号码 安全快捷'),
+  'assets/images/live_login_ad_new_user.png': promo(319, 160, '新用户专享好礼', '登录即可领取'),
+  'assets/images/live_login_ad_ipad.png': promo(968, 240, '一键登录 开启学习', '本机号码 安全快捷'),
+  'assets/images/appgroup_icon.png': svg(
+    `<rect width="60" height="60" rx="14" fill="${GREEN}"/>` +
+      `<circle cx="23" cy="25" r="8" fill="#fff"/><circle cx="39" cy="25" r="8" fill="#fff" opacity="0.75"/>` +
+      `<path d="M10 46c2-8 8-12 13-12s11 4 13 12zM26 46c2-8 8-12 13-12s11 4 13 12z" fill="#fff" opacity="0.9"/>`,
+    60,
+    60,
   ),
   'assets/images/live_login_new_user_registe.png': banner('手机号登录', '新用户注册'),
   'assets/images/live_login_newusergift.png': banner('手机号登录', '新人有礼'),

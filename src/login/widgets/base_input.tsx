@@ -28,9 +28,13 @@ export interface BaseInputProps {
   readonly onChanged: (text: string) => void;
 }
 
-type Edit = (old: TextEditingValue, next: TextEditingValue, direction: DeleteDirection) => TextEditingValue;
+export type Edit = (
+  old: TextEditingValue,
+  next: TextEditingValue,
+  direction: DeleteDirection,
+) => TextEditingValue;
 
-interface InputFieldProps extends BaseInputProps {
+export interface InputFieldProps extends BaseInputProps {
   readonly kind: 'phone' | 'password' | 'code';
   readonly edit: Edit;
   readonly defaultHint: string;
@@ -71,7 +75,8 @@ function valueOf(el: HTMLInputElement): TextEditingValue {
     : { text: el.value, selection: { base: start, extent: end } };
 }
 
-function InputField(props: InputFieldProps) {
+/** The field every login input is made of; the half-screen sheet builds its own inputs on it. */
+export function InputField(props: InputFieldProps) {
   const { controller, focusNode, kind, edit, onChanged, onSubmitted } = props;
   const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const ref = useRef<HTMLInputElement>(null);
@@ -196,9 +201,9 @@ function InputField(props: InputFieldProps) {
   );
 }
 
-const editPhoneValue: Edit = (old, next, direction) => editPhone(old, next, direction);
+export const editPhoneValue: Edit = (old, next, direction) => editPhone(old, next, direction);
 const editPasswordValue: Edit = (old, next) => editPassword(old, next);
-const editCodeValue: Edit = (old, next) => editCode(old, next);
+export const editCodeValue: Edit = (old, next) => editCode(old, next);
 
 /** Phone number: digits only, at most 11, shown in groups of 3, 4 and 4. */
 export function PhoneNumberInput(props: BaseInputProps) {

@@ -928,6 +928,20 @@ export class BridgeNavigator {
     this.reconcile(pages, c);
   }
 
+  /**
+   * Pops one page by its own id, whatever lies above it: the top route of its
+   * container is popped with the result; a page under others is removed.
+   */
+  async popPage(uniqueId: string, result?: CodecValue): Promise<void> {
+    const found = this.findPage(uniqueId);
+    if (!found) {
+      bridgeWarn(`pop of unknown page ${uniqueId}`);
+      return;
+    }
+    if (found.container.top === found.page) await this.popIn(found.container.uniqueId, result);
+    else await this.remove(uniqueId, true);
+  }
+
   /** Removes a page by id without a transition; a container's last page closes the container. */
   async remove(uniqueId: string, tellHost: boolean): Promise<void> {
     const found = this.findPage(uniqueId);

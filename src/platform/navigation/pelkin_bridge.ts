@@ -139,6 +139,11 @@ export class PelkinBridge {
     return handled(this.navigator.remove(uniqueId, true), `remove of ${uniqueId}`);
   }
 
+  /** Pops the page with that id (a page pops itself so), or removes it when others lie above it. */
+  popPage(uniqueId: string, result?: CodecValue): Promise<void> {
+    return handled(this.navigator.popPage(uniqueId, result), `pop of ${uniqueId}`);
+  }
+
   /** Pops the top route of one container (its pages' navigator), or closes it. */
   popIn(containerId: string, result?: CodecValue): Promise<void> {
     return handled(this.navigator.popIn(containerId, result), 'pop');
