@@ -74,9 +74,17 @@ describe('carrier one-click login in the dev host', () => {
     await expect.poll(() => jg.locator('[data-testid="jg-phone"]').textContent()).toBe('138****8000');
     await jg.locator('[data-testid="loading-layer"]').waitFor({ state: 'detached' });
     const button = jg.locator('[data-testid="login-commit-btn"]');
+    // Past the page's entrance.
+    await moduleFrame().locator('.pelkin-bridge-page[data-unique-id="jg1"][data-phase="idle"]').waitFor();
     // Geometry: 33 in from each side of the 375-wide screen, 40 high.
     const box = (await button.boundingBox())!;
+    const frame = (await moduleFrame().locator('.pelkin-bridge-host').boundingBox())!;
     expect(box.height).toBeCloseTo(40, 0);
+    expect(box.x - frame.x).toBeCloseTo(33, 0);
+    expect(box.width).toBeCloseTo(frame.width - 66, 0);
+    // The header picture: full width, 160 high, at the top.
+    const header = (await jg.locator('img').first().boundingBox())!;
+    expect([header.y - frame.y, header.width, header.height]).toEqual([0, frame.width, 160]);
     await button.click();
     expect(await toasts()).toEqual(['同意下方协议才可继续登录哦~']);
     await jg.locator('[data-testid="jg-agreement"]').click();

@@ -23,6 +23,8 @@ const NOT_LOGGED: readonly RecordPlace[] = ['log line', 'statistics event'];
 export const TEST_SECRETS: readonly TestSecret[] = [
   { value: '13800138000', what: "the sample account's phone number", mustNotReach: NOT_LOGGED },
   { value: 'xiaoshu2024', what: "the sample account's password", mustNotReach: NOT_LOGGED },
+  { value: '2468', what: 'the verify code the half-screen sheet test types', mustNotReach: NOT_LOGGED },
+  { value: 'grp-sample-3f9c', what: "the host's group-login token", mustNotReach: NOT_LOGGED },
   // The login tests (login.e2e.ts). Their 4-digit verify codes are scanned by those tests
   // themselves: four digits alone would match unrelated numbers in other tests' records.
   { value: 'abc12345', what: "the login sample account's password", mustNotReach: NOT_LOGGED },

@@ -10,6 +10,7 @@ import {
 import { PERFORMANCE_FPS_KEY } from '../src/platform/agreed_names';
 import type { BridgeHost } from './bridge_host';
 import { businessAnswerFor } from './business_answers';
+import { accountServerReply } from './settings_account';
 import { catalogueEntry } from './action_catalogue';
 import type { FrameSnapshotRecord, HostState, HostValues, HttpExchange, ImpReport } from './host_state';
 import type { HostNotifications } from './notifications';
@@ -144,6 +145,9 @@ function serverRequest(req: ActionRequest, ctx: AnswerContext): LazyAnswer {
       return finish(hostFailureReply('请求参数错误: 缺少请求地址'), 'failed');
     }
     if (!state.values.networkOn) return finish(hostFailureReply('网络不可用，请检查网络设置'), 'failed');
+    // The account's own server paths are answered from the account the host keeps.
+    const own = accountServerReply(requestUrl, state);
+    if (own !== undefined) return finish(own, 'replied', 200);
     const target = resolveTarget(requestUrl, http);
     if ('error' in target) return finish(hostFailureReply(target.error), 'failed');
     exchange.fetchUrl = target.url;

@@ -2,6 +2,7 @@ import { type JsonValue, isJsonObject, jsonDecode, jsonEncode } from '../src/pla
 import type { ActionRequest, AnswerContext, Answerer } from './action_answers';
 import type { BusinessCall } from './host_state';
 import { carrierLoginBusinessAnswers } from './carrier_login_side';
+import { accountBusinessAnswers } from './settings_account';
 import { loginBusinessAnswers } from './login_side';
 import { settingsBusinessAnswers } from './settings_side';
 
@@ -41,6 +42,7 @@ export const commonBusinessAnswers: Readonly<Record<string, BusinessAnswer>> = {
 const TABLES: ReadonlyArray<Readonly<Record<string, BusinessAnswer>>> = [
   commonBusinessAnswers,
   settingsBusinessAnswers,
+  accountBusinessAnswers,
   // The login side answers the page configuration; the carrier side the one-click and group logins.
   loginBusinessAnswers,
   carrierLoginBusinessAnswers,

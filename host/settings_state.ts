@@ -66,6 +66,22 @@ export interface SettingsValues {
   password: string;
   /** The appeal of the signed-in user, if any. */
   appeal: AppealRecord | null;
+  /** Uid of the user whose identity check passed and was not used yet. */
+  identityCheckedUid: string | null;
+  /** Numbers that belong to other accounts: a new phone may not be one of them. */
+  takenPhones: readonly string[];
+  /** The code the next text message carries; a random one when null. */
+  nextCode: string | null;
+}
+
+/** A verify code the host sent by text message. */
+export interface SentCode {
+  readonly phone: string;
+  /** 1 identity check, 2 new phone, 3 change of password. */
+  readonly type: number;
+  readonly code: string;
+  readonly uid: string;
+  used: boolean;
 }
 
 const PAGE = 'https://m.example.com';
@@ -109,12 +125,21 @@ export function defaultSettingsValues(): SettingsValues {
     commonAlertChoice: 1,
     password: 'xiaoshu2024',
     appeal: null,
+    identityCheckedUid: null,
+    takenPhones: ['13911112222'],
+    nextCode: null,
   };
 }
 
 /** The settings side of the host's state; `set` changes any value and announces it. */
 export class SettingsHostState {
   private current: SettingsValues = defaultSettingsValues();
+  /** Every verify code sent, oldest first. */
+  readonly sentCodes: SentCode[] = [];
+  /** The loading-indicator states asked for ("showLoading"), in order. */
+  readonly loadingStates: number[] = [];
+  /** The addresses of "goBackUrl", in order. */
+  readonly goBackUrls: string[] = [];
 
   constructor(private readonly changed: () => void) {}
 
@@ -124,6 +149,16 @@ export class SettingsHostState {
 
   set(patch: Partial<SettingsValues>): void {
     this.current = { ...this.current, ...patch };
+    this.changed();
+  }
+
+  /** The newest code sent to that phone for that purpose. */
+  lastCode(phone: string, type: number): SentCode | undefined {
+    return this.sentCodes.filter((c) => c.phone === phone && c.type === type).at(-1);
+  }
+
+  /** Announces a change made to one of the lists. */
+  touched(): void {
     this.changed();
   }
 

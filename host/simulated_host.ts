@@ -200,7 +200,12 @@ export class SimulatedHost {
    */
   answerAction(record: PACBase, channel: string): Promise<ActionAnswer> {
     const script = this.actions.take(record.name);
-    const ctx: AnswerContext = { state: this.state, http: this.http, bridge: this.bridge, notify: this.notify };
+    const ctx: AnswerContext = {
+      state: this.state,
+      http: this.http,
+      bridge: this.bridge,
+      notify: this.notify,
+    };
     const request = new ActionRequest(record, channel, this.state);
     let produced: string | LazyAnswer = '';
     let replyKey: string | undefined;

@@ -50,6 +50,11 @@ const BUILT_PAGES: ReadonlyMap<string, string> = new Map([
   [DEMO_INDEX_ROUTE, 'demo-index'],
   ['settingPage', 'set-page'],
   ['about', 'about-page'],
+  ['changePhone', 'change-phone-page'],
+  ['identityCheck', 'identity-check-page'],
+  ['setPhone', 'set-phone-page'],
+  ['changeSecert', 'change-secert-page'],
+  ['myinformation', 'my-information-page'],
   ['go_to_class_version_3', 'study-task-page'],
   ['LoginSelectGradePage', 'select-grade-page'],
   ['loginPage', 'login-verify-code-page'],
@@ -144,7 +149,8 @@ describe('pages opened by the host', () => {
       expect(page.dataset.uniqueId).toBe(`7_${route}`);
       const placeholder = pageRoot(page, route)!;
       expect(placeholder).not.toBeNull();
-      if (shows)
+      // Built pages use their arguments rather than list them.
+      if (shows && !BUILT_PAGES.has(route))
         expect(shownArguments(page, shows)).toEqual([
           ['phone', '13800000000'],
           ['CustomInterceptor1', '1'],

@@ -119,6 +119,20 @@ describe('the one-click screen without the silent group login', () => {
   });
 });
 
+describe('leaving inside the wait after a one-click login', () => {
+  it('reports the login at once and opens no grade page over what lies below', async () => {
+    pageState(false);
+    loginStatics.sharedAgreementChecked = true;
+    await world.open('counter', null, '0_below');
+    await openJg();
+    await world.step(() => tap(button()));
+    await world.step(() => world.host.bridge.backPressed(), 600);
+    expect(calls('loginSuccessToshowRootVC')).toHaveLength(1);
+    expect(world.host.sentRecords('pelkin_action_get_xj_login_grade_view_show_flag')).toHaveLength(0);
+    expect(world.pageNames()).toEqual(['counter']);
+  });
+});
+
 type Outcome = 'error' | 'success' | 'sheet' | 'noAccount';
 type Order = 'carrier first' | 'silent first';
 

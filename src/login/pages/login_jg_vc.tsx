@@ -91,8 +91,12 @@ export class _ChangeLoginJgVCState extends BaseState<object> {
   }
 
   override dispose(): void {
-    if (this.gradeTimer !== null) clearTimeout(this.gradeTimer);
-    this.gradeTimer = null;
+    if (this.gradeTimer !== null) {
+      // Left inside the wait: the grade page would replace some other page, but the login still counts.
+      clearTimeout(this.gradeTimer);
+      this.gradeTimer = null;
+      LoginInfoAction.loginSuccessToshowRootVC(1);
+    }
     super.dispose();
   }
 

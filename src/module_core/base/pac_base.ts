@@ -1,4 +1,3 @@
-import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
 import { byteListHeaderSize, writeByteListHeader } from '../../platform/codec';
 import { INT64_MAX, INT64_MIN } from '../../platform/int64';
 
@@ -44,6 +43,17 @@ export class PACBase_ActionType {
   }
 }
 
+/** Protobuf wire types, as the generated schema's reader numbers them. */
+const WireType = {
+  Varint: 0,
+  Bit64: 1,
+  LengthDelimited: 2,
+  StartGroup: 3,
+  EndGroup: 4,
+  Bit32: 5,
+} as const;
+type WireType = (typeof WireType)[keyof typeof WireType];
+
 // The record is encoded and decoded here by hand for its seven fields, to the
 // bytes of the generated schema (gen/, which the simulated host uses): fields in
 // number order, a set field written even when it holds its default, unknown
@@ -51,8 +61,10 @@ export class PACBase_ActionType {
 // fromBinary cost microseconds per record, most of it in a writer buffer above
 // the size V8 keeps on its heap and in DataViews that move a small input off
 // it. Encoding allocates one exactly sized array; decoding reads the common
-// shape directly and leaves everything else, malformed input included, to
-// protobuf-es's own BinaryReader, so it fails as it always did.
+// shape directly and everything else, malformed input included, with a reader
+// that reads and refuses as protobuf-es's BinaryReader does (the fuzz script
+// and a unit test hold the two to the same outcome), without the library's
+// wire code in the module's start-up bundle.
 
 /** A field this module does not know, kept as it came (a view of the input, as protobuf-es keeps it). */
 interface UnknownField {
@@ -244,12 +256,13 @@ function readName(bytes: Uint8Array, start: number, length: number): string {
 }
 
 /**
- * Refuses what standard protobuf readers refuse and BinaryReader lets through:
- * a varint longer than ten bytes (BinaryReader skips any number of bytes in an
- * unknown field) and a length prefix of 2^32 or more (it reads lengths modulo
- * 2^32, so a huge length can pass as a small one). Fields and group markers
- * are walked flat, since a group holds fields like the record does; anything
- * else malformed ends the walk and is left to BinaryReader, which refuses it.
+ * Refuses what standard protobuf readers refuse and protobuf-es's BinaryReader
+ * lets through: a varint longer than ten bytes (it skips any number of bytes
+ * in an unknown field) and a length prefix of 2^32 or more (it reads lengths
+ * modulo 2^32, so a huge length can pass as a small one). Fields and group
+ * markers are walked flat, since a group holds fields like the record does;
+ * anything else malformed ends the walk and is left to the reader, which
+ * refuses it.
  */
 function checkWireLimits(bytes: Uint8Array): void {
   const end = bytes.length;
@@ -300,6 +313,110 @@ function checkWireLimits(bytes: Uint8Array): void {
 // The buffer messageView writes into. Allocating a typed array above V8's
 // on-heap size costs about a microsecond, more than encoding a record.
 let shared = new Uint8Array(1024);
+
+/**
+ * The general reader: reads varints, tags, texts and skipped fields as
+ * protobuf-es's BinaryReader reads them, and fails where it fails (a read past
+ * the end, an illegal tag, a bad end-group tag, a varint over ten bytes).
+ */
+class WireReader {
+  pos = 0;
+  constructor(private readonly bytes: Uint8Array) {}
+
+  get hasRemaining(): boolean {
+    return this.pos < this.bytes.length;
+  }
+
+  private byte(): number {
+    if (this.pos >= this.bytes.length) throw new RangeError('premature EOF');
+    return this.bytes[this.pos++];
+  }
+
+  /** The low 32 bits of a varint, and how many bytes it took. */
+  private varint32(): number {
+    let result = 0;
+    for (let n = 0; n < 10; n++) {
+      const b = this.byte();
+      if (n < 4) result |= (b & 0x7f) << (7 * n);
+      else if (n === 4) result |= (b & 0x0f) << 28;
+      if (b < 0x80) return result >>> 0;
+    }
+    throw new Error('invalid varint');
+  }
+
+  tag(): [number, WireType] {
+    const start = this.pos;
+    const tag = this.varint32();
+    const read = this.pos - start;
+    if (read > 5 || (read === 5 && this.bytes[this.pos - 1] > 0x0f))
+      throw new Error('illegal tag: varint overflows uint32');
+    const fieldNo = tag >>> 3;
+    const wireType = tag & 7;
+    if (fieldNo <= 0 || wireType > 5)
+      throw new Error(`illegal tag: field no ${fieldNo} wire type ${wireType}`);
+    return [fieldNo, wireType as WireType];
+  }
+
+  int32(): number {
+    return this.varint32() | 0;
+  }
+
+  int64(): bigint {
+    let value = 0n;
+    for (let n = 0; n < 10; n++) {
+      const b = this.byte();
+      value |= BigInt(b & 0x7f) << BigInt(7 * n);
+      if (b < 0x80) return BigInt.asIntN(64, value);
+    }
+    throw new Error('invalid varint');
+  }
+
+  string(): string {
+    const length = this.varint32();
+    if (length > this.bytes.length - this.pos) throw new RangeError('premature EOF');
+    const text = readText(this.bytes, this.pos, length);
+    this.pos += length;
+    return text;
+  }
+
+  /** Skips a field's value and gives its bytes (a view of the input). */
+  skip(wireType: WireType, fieldNo: number, recursionLimit: number): Uint8Array {
+    const start = this.pos;
+    switch (wireType) {
+      case WireType.Varint:
+        while (this.byte() & 0x80) {
+          // continuation bytes
+        }
+        break;
+      case WireType.Bit64:
+        this.pos += 8;
+        break;
+      case WireType.Bit32:
+        this.pos += 4;
+        break;
+      case WireType.LengthDelimited: {
+        const length = this.varint32();
+        this.pos += length;
+        break;
+      }
+      case WireType.StartGroup:
+        if (recursionLimit <= 0) throw new Error('maximum recursion depth reached');
+        for (;;) {
+          const [fn, wt] = this.tag();
+          if (wt === WireType.EndGroup) {
+            if (fn !== fieldNo) throw new Error('invalid end group tag');
+            break;
+          }
+          this.skip(wt, fn, recursionLimit - 1);
+        }
+        break;
+      default:
+        throw new Error(`cant skip wire type ${wireType}`);
+    }
+    if (this.pos > this.bytes.length) throw new RangeError('premature EOF');
+    return this.bytes.subarray(start, this.pos);
+  }
+}
 
 /** The unsigned varint protobuf-es keeps for an unknown enum value (ten bytes when negative). */
 function int32Bytes(value: number): Uint8Array {
@@ -357,7 +474,7 @@ export class PACBase {
   }
 
   /**
-   * Reads the common, well-formed shape in one pass without a BinaryReader:
+   * Reads the common, well-formed shape in one pass without the general reader:
    * single-byte tags of the seven fields with their own wire types, short
    * varints, lengths inside the input, type values the enum knows. Gives
    * undefined for anything else (including every malformed input), which the
@@ -414,15 +531,15 @@ export class PACBase {
   }
 
   /**
-   * Reads any input with protobuf-es's BinaryReader, checking each known field's
+   * Reads any input with the general reader, checking each known field's
    * wire type as it goes and the limits of checkWireLimits first. Raises with the
    * reader's own message on malformed input.
    */
   private static readGeneral(bytes: Uint8Array): PACBase {
     checkWireLimits(bytes);
     const out = new PACBase();
-    const reader = new BinaryReader(bytes);
-    while (reader.pos < reader.len) {
+    const reader = new WireReader(bytes);
+    while (reader.hasRemaining) {
       const [fieldNo, wireType] = reader.tag();
       const expected = FIELD_WIRE_TYPES[fieldNo];
       if (expected !== undefined && expected !== wireType) {
@@ -451,8 +568,7 @@ export class PACBase {
           out._bizType = reader.string();
           break;
         case 7: {
-          const value = reader.int64();
-          out._hitTimestamp = typeof value === 'bigint' ? value : BigInt(value);
+          out._hitTimestamp = reader.int64();
           break;
         }
         default:

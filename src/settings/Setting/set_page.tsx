@@ -15,8 +15,9 @@ import { type BridgeRoute, PelkinBridge, useBridge } from '../../platform/naviga
 import { SettingAction } from './action/setting_action';
 import { SetCellItem, SetMessageType } from './model/set_cell_item';
 import { SetPresenter } from './presenter/set_presenter';
-import { trackSettingsEvent } from './tools/settings_track';
+import { TrackUtil } from '../../login/tools/track_util';
 import { SetLogTool, SetVrellLogActionType } from './tools/set_log_tool';
+import { isShown } from './view/page_visibility';
 import { Setcell } from './view/setcell';
 import { SetTitleBar } from './view/set_title_bar';
 import './view/settings.css';
@@ -67,13 +68,16 @@ export class SetPageState extends BaseState {
   /** Registers for its own route's show and hide, once the route is known. */
   observe(route: BridgeRoute): void {
     if (this.stopObserving || !this.mounted) return;
-    this.stopObserving = PelkinBridge.shared.addPageVisibilityObserver(route, {
+    const observer = {
       onPageShow: () => {
         log('设置 页面展示');
         this.load();
       },
       onPageHide: () => log('设置 页面消失'),
-    });
+    };
+    this.stopObserving = PelkinBridge.shared.addPageVisibilityObserver(route, observer);
+    // The first show was told while the page was being built, before it could listen.
+    if (isShown(route)) observer.onPageShow();
   }
 
   override dispose(): void {
@@ -94,7 +98,8 @@ export class SetPageState extends BaseState {
   }
 
   trackEvent(map: Map<string, CodecValue>): void {
-    trackSettingsEvent('J0N_001', map);
+    // The login area's statistics call: every value made text, errors dropped.
+    TrackUtil.trackEvent('J0N_001', map);
   }
 
   /** One tap of the hidden area in the bottom right corner. */

@@ -36,11 +36,19 @@ const back: CSSProperties = {
 };
 
 /** The settings pages' title bar: a centred bold title and a back button at the left. */
-export function SetTitleBar({ title, onBack }: { readonly title: string; readonly onBack: () => void }) {
+export function SetTitleBar({
+  title,
+  onBack,
+  backAsset = NAV_RETURN,
+}: {
+  readonly title: string;
+  readonly onBack: () => void;
+  readonly backAsset?: string;
+}) {
   return (
     <header style={bar} data-testid="set-title-bar">
       <button type="button" className="pelkin-set-tap" style={back} aria-label="返回" onClick={onBack}>
-        <AssetImage path={NAV_RETURN} width={24} height={24} />
+        <AssetImage path={backAsset} width={24} height={24} />
       </button>
       <span style={titleText} data-testid="set-title">
         {title}
