@@ -270,9 +270,14 @@ export class SimulatedHost {
       const entry = this.record({ direction: 'toHost', channel, kind: 'message', record, request: bytes });
       if (!record) return this.finish(entry, null);
       const answer = await this.actionHandler(record, channel);
-      const reply = answer === null ? null : answer instanceof Uint8Array ? answer : encodeRecord(answer);
-      entry.replyRecord = decodeRecord(reply);
-      return this.finish(entry, reply);
+      if (answer === null || answer instanceof Uint8Array) {
+        entry.replyRecord = decodeRecord(answer);
+        return this.finish(entry, answer);
+      }
+      // The record it built is what it recorded: no decoding of its own reply.
+      const message = create(PACBaseSchema, answer as PACBaseInit);
+      entry.replyRecord = message;
+      return this.finish(entry, messageCodec.encodeMessage(toBinary(PACBaseSchema, message))!);
     };
     this.messenger.setMessageHandler(channel, handler);
   }

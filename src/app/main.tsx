@@ -25,6 +25,7 @@ import { type BinaryMessenger, getDefaultMessenger, setDefaultMessenger } from '
 import { PelkinBridge, type PageVisibilityObserver } from '../platform/navigation';
 import { registerSingletonReset } from '../platform/singletons';
 import { MyApp } from './my_app';
+import { prefetchRoute } from './route_table';
 
 /** The start-up parameters: the single key "is_login". */
 export type StartupParameters = Map<string, CodecValue>;
@@ -50,6 +51,8 @@ export class CustomAppBinding {
         connectToHost();
       }
       PelkinBridge.shared.bind(getDefaultMessenger());
+      // A page the host opens during start-up has its chunk on the way before the root draws.
+      PelkinBridge.shared.prepareHeldPush = prefetchRoute;
       CustomAppBinding.instance = new CustomAppBinding();
     }
     return CustomAppBinding.instance;

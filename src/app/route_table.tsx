@@ -43,6 +43,8 @@ export type RouteBuilder = (
   uniqueId: string | null,
 ) => RouteDescription;
 
+const chunkOfRoute = new WeakMap<RouteBuilder, ChunkLoader>();
+
 /**
  * A plain page route: opaque and with the default transition times unless told
  * otherwise. Building it starts fetching its chunk, so the fetch runs while the
@@ -53,7 +55,7 @@ function pageRoute(
   page: (settings: RouteSettings, uniqueId: string | null) => ReactNode,
   options: PageRouteOptions = {},
 ): RouteBuilder {
-  return (_settings, _isContainerPage, uniqueId) => {
+  const build: RouteBuilder = (_settings, _isContainerPage, uniqueId) => {
     // A failed fetch shows when the page draws (its error view) and is tried again there.
     chunk.load().catch(() => {});
     return {
@@ -63,6 +65,8 @@ function pageRoute(
       builder: (settings) => page(settings, uniqueId),
     };
   };
+  chunkOfRoute.set(build, chunk);
+  return build;
 }
 
 /** The argument map of the route, or a throw when the route's arguments are no map. */
@@ -127,6 +131,16 @@ export const routerMap: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
     pageRoute(login, (s) => <PageHalfOneClickLogin argumentMap={argumentMap(s)} />, { opaque: false }),
   ],
 ]);
+
+/** Starts fetching the chunk of a route's page; nothing for a name the table does not hold. */
+export function prefetchRoute(name: string): void {
+  const build = routerMap.get(name);
+  if (build)
+    chunkOfRoute
+      .get(build)
+      ?.load()
+      .catch(() => {});
+}
 
 /**
  * The route of a module page, or nothing for a name the table does not hold

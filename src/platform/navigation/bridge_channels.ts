@@ -169,6 +169,8 @@ export class ModuleRouterApi {
     private readonly messenger: BinaryMessenger,
     private readonly handlers: ModuleRouterHandlers,
     private readonly codec: BridgeMessageCodec = BridgeMessageCodec.instance,
+    /** Told the page name of a push the host sent before the first frame, as it arrives. */
+    private readonly onHeldPush: (pageName: string) => void = () => {},
   ) {}
 
   get firstFrameDrawn(): boolean {
@@ -240,7 +242,16 @@ export class ModuleRouterApi {
     if (QUEUED_METHODS.has(method)) {
       const safe = () => run().catch(() => undefined);
       if (this.drawn) this.chain(safe);
-      else this.held.push(safe);
+      else {
+        this.held.push(safe);
+        if (method === ModuleRouterMethod.pushRoute && params?.pageName) {
+          try {
+            this.onHeldPush(params.pageName);
+          } catch (e) {
+            bridgeWarn('preparing a held push failed:', e);
+          }
+        }
+      }
       return new Map();
     }
     try {

@@ -256,6 +256,22 @@ describe('first-frame queue', () => {
     await settle();
     expect(bridge.topPageInfo()?.uniqueId).toBe('x');
   });
+
+  it('names a push held for the first frame as it arrives, so its page can be prepared; later pushes are not named', async () => {
+    const { host, bridge } = setup({ drawn: false });
+    const prepared: string[] = [];
+    bridge.prepareHeldPush = (name) => prepared.push(name);
+    await host.pushRoute('about', null, 'p1');
+    await host.sendEvent('e', { n: 1 });
+    await settle();
+    expect(prepared).toEqual(['about']);
+    expect(bridge.topPageInfo()).toBeNull();
+    bridge.markFirstFrameDrawn();
+    await host.pushRoute('b', null, 'p2');
+    await settle();
+    expect(prepared).toEqual(['about']);
+    expect(bridge.topPageInfo()?.uniqueId).toBe('p2');
+  });
 });
 
 describe('page ids', () => {

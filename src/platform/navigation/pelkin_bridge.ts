@@ -93,10 +93,19 @@ export class PelkinBridge {
   bind(messenger: BinaryMessenger = getDefaultMessenger()): void {
     if (this.moduleApi) return;
     this.native = new NativeRouterApi(messenger);
-    this.moduleApi = new ModuleRouterApi(messenger, this.moduleHandlers());
+    this.moduleApi = new ModuleRouterApi(messenger, this.moduleHandlers(), undefined, (pageName) =>
+      this.prepareHeldPush?.(pageName),
+    );
     this.moduleApi.bind();
     if (this.drawnBeforeBind) this.moduleApi.markFirstFrameDrawn();
   }
+
+  /**
+   * Called with the page name of a push the host sent before the root's first
+   * frame, as it arrives (the push itself waits for that frame): the module
+   * starts fetching the page's chunk meanwhile.
+   */
+  prepareHeldPush: ((pageName: string) => void) | undefined;
 
   get isBound(): boolean {
     return this.moduleApi !== null;
