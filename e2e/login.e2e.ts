@@ -23,7 +23,6 @@ const UNREGISTERED = '15500155000';
 const moduleFrame = (): FrameLocator => page.frameLocator('iframe.module-frame');
 const pageOf = (uniqueId: string) =>
   moduleFrame().locator(`.pelkin-bridge-page[data-unique-id="${uniqueId}"]`);
-const topPage = () => moduleFrame().locator('.pelkin-bridge-page[data-phase="idle"]').last();
 
 async function openModule(setup: { gradeFlag: number }): Promise<void> {
   page = await openDevHost(browser, inject('baseUrl'));
