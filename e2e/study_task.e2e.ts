@@ -48,6 +48,9 @@ async function openStudyTask({
   args = {},
 }: OpenOptions = {}): Promise<void> {
   page = await openDevHost(browser, inject('baseUrl'), `?manualStart${query}`);
+  // The tablet screen at the size the layout's figures are given for.
+  if (tablet)
+    await page.addStyleTag({ content: '.device.tablet .device-screen { width: 1180px; height: 820px; }' });
   await page.evaluate(
     (s) => {
       window.localStorage.clear();
@@ -159,13 +162,27 @@ describe('study-task page on a phone', () => {
     await screenshot('phone_pinned');
   });
 
-  it('a filter tap on the scrolling head first scrolls the head to the pin line', async () => {
+  it('a filter tap scrolls the head to the pin line and opens the panel at its edge; a choice reloads with the filter', async () => {
     await openStudyTask();
     await inPage('course-card').first().waitFor();
     expect(await phoneScrollTop()).toBe(0);
     await inPage('course-filter').first().click();
     await expect.poll(() => box('phone-course-head').then((b) => b!.top)).toBeCloseTo(PIN_OFFSET, 0);
-    await expect.poll(logLines).toContainEqual(expect.stringContaining('课程列表点击筛选term'));
+    await inPage('filter-panel').waitFor();
+    // The panel begins at the pinned head's bottom edge, across the head's width.
+    await expect
+      .poll(() => box('filter-panel').then((b) => Math.abs(b!.top - (PIN_OFFSET + 46.5)) <= 1))
+      .toBe(true);
+    expect((await box('filter-panel'))!.width).toBeCloseTo(375, 0);
+    await screenshot('phone_filter_panel');
+    const before = (await courseListRequests()).length;
+    await inPage('filter-option').getByText('暑期', { exact: true }).click();
+    await inPage('filter-panel').waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await courseListRequests()).slice(before).map((r) => r.filter))
+      .toContainEqual(expect.stringContaining('"key":"term","value":2'));
+    // The button now shows the chosen option.
+    await expect.poll(() => inPage('course-filter').first().textContent()).toBe('暑期');
   });
 
   it('load more reaches the last page', async () => {
@@ -210,6 +227,31 @@ describe('study-task page on a phone', () => {
       .toContain('1001');
   });
 
+  it('platform 1: while the board loads, the course pages play the loading animation', async () => {
+    page = await openDevHost(browser, inject('baseUrl'), '?manualStart');
+    await page.evaluate(() => {
+      window.localStorage.clear();
+      window.simulatedHost!.actions.script('pelkin_http_request', 'held');
+    });
+    await page.evaluate(() => window.startModule!());
+    await moduleFrame().locator('.pelkin-bridge-host').waitFor();
+    await page.evaluate(() =>
+      window
+        .simulatedHost!.bridge.pushRoute('go_to_class_version_3', { isLogin: true, platform: 1 }, 'study')
+        .then(() => undefined),
+    );
+    // Our Lottie file, drawn by the player as an SVG of 50 x 50.
+    const animation = moduleFrame().locator('[data-lottie] svg').first();
+    await animation.waitFor();
+    const size = await animation.boundingBox();
+    expect([Math.round(size!.width), Math.round(size!.height)]).toEqual([50, 50]);
+    await page.evaluate(() => {
+      window.simulatedHost!.actions.script('pelkin_http_request', 'default');
+      window.simulatedHost!.actions.releaseAll('pelkin_http_request');
+    });
+    await inPage('course-card').first().waitFor();
+  });
+
   it('offline at the start: the no-network view, then the content once the network is back', async () => {
     await openStudyTask({ networkOn: false });
     await inPage('study-task-no-network').waitFor();
@@ -226,22 +268,29 @@ describe('study-task page on a phone', () => {
   it('a fresh user gets the guide after the first day load; its hole matches the anchor; taps close it and store the flags', async () => {
     await openStudyTask();
     await inPage('task-card').first().waitFor();
+    const dayShown = Date.now();
     const guide = inPage('study-task-guide');
-    await guide.waitFor({ timeout: 5000 });
+    await guide.waitFor({ timeout: 6000 });
+    // The guide waits 1.5 s after the first day load (and a few host round trips).
+    expect(Date.now() - dayShown).toBeGreaterThanOrEqual(1300);
     await inPage('guide-hole').waitFor();
     const hole = (await box('guide-hole'))!;
-    const week = (await box('phone-week-strip'))!;
+    const week = (await box('week-view'))!;
     // The week step widens its anchor by 7 above and below and starts 4 to its left.
     expect(Math.abs(hole.left - (week.left - 4))).toBeLessThanOrEqual(PX);
     expect(Math.abs(hole.top - (week.top - 7))).toBeLessThanOrEqual(PX);
     expect(Math.abs(hole.width - week.width)).toBeLessThanOrEqual(PX);
     expect(Math.abs(hole.height - (week.height + 14))).toBeLessThanOrEqual(PX);
     await screenshot('phone_guide');
-    for (let i = 0; i < 3 && (await guide.count()) > 0; i++) {
+    const steps: string[] = [];
+    for (let i = 0; i < 4 && (await guide.count()) > 0; i++) {
+      steps.push((await inPage('guide-hole').getAttribute('data-step')) ?? '');
       await inPage('guide-bubble').click();
       await page.waitForTimeout(100);
     }
     await guide.waitFor({ state: 'detached' });
+    expect(steps[0]).toBe('guide_week');
+    expect(steps).toContain('guide_all');
     const flags = await page.evaluate(() =>
       ['guide_week', 'guide_reward', 'guide_all'].map((n) =>
         window.simulatedHost!.state.storage.read('go_to_class', `2468013579_${n}`),
@@ -262,6 +311,19 @@ describe('study-task page on a tablet', () => {
     expect(right.left - left.right).toBeCloseTo(12, 0);
     expect(left.top).toBeCloseTo(74, 0);
     await screenshot('tablet_content');
+  });
+
+  it('a filter opens its 360-wide panel under the head, its right edge 6 inside the head’s', async () => {
+    await openStudyTask({ tablet: true });
+    await inPage('course-card').first().waitFor();
+    const head = (await box('course-head'))!;
+    await inPage('course-filter').first().click();
+    await inPage('filter-panel').waitFor();
+    await expect.poll(() => box('filter-panel').then((b) => Math.round(b!.width))).toBe(360);
+    const panel = (await box('filter-panel'))!;
+    expect(Math.abs(panel.right - (head.right - 6))).toBeLessThanOrEqual(PX);
+    expect(Math.abs(panel.top - Math.floor(head.bottom - 5))).toBeLessThanOrEqual(PX);
+    await screenshot('tablet_filter_panel');
   });
 
   it('a large bottom inset sends the bottom-space event and a warn line', async () => {

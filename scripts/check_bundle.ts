@@ -27,6 +27,10 @@ const PAGE_BUDGETS: Readonly<Record<string, number>> = {
   'src/app/page_chunks/study_task_pages.ts': 120 * KB,
   // Stand-ins measured 2.0 KB; room for the settings, account and demo pages.
   'src/app/page_chunks/settings_pages.ts': 80 * KB,
+  // The light Lottie player (45.7 KB), fetched only when a page first plays one of our animations.
+  'node_modules/lottie-web/build/player/lottie_light.js': 50 * KB,
+  // The study-task pages' loading animation (0.4 KB), fetched with the player.
+  'src/study_task/assets/lottie/gtc_view_loading_lottie.json': 2 * KB,
   // Not a page: the frame-performance watcher, loaded when the host first switches it on. Measured 2.4 KB.
   'src/module_core/base_foundation/performance/pelkin_performance_guard.ts': 10 * KB,
 };

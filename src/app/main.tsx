@@ -20,7 +20,6 @@ import {
 import type { CodecValue } from '../platform/codec';
 import { connectToHost } from '../platform/host_connection';
 import { readModuleSettings } from '../platform/module_settings';
-import { readScreenPadding } from '../platform/screen_padding';
 import { type BinaryMessenger, getDefaultMessenger, setDefaultMessenger } from '../platform/messenger';
 import { PelkinBridge, type PageVisibilityObserver } from '../platform/navigation';
 import { registerSingletonReset } from '../platform/singletons';
@@ -47,7 +46,6 @@ export class CustomAppBinding {
       if (messenger) setDefaultMessenger(messenger);
       else {
         readModuleSettings(window.location.href);
-        readScreenPadding(window.location.href);
         connectToHost();
       }
       PelkinBridge.shared.bind(getDefaultMessenger());

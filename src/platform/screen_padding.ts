@@ -1,7 +1,7 @@
 // The screen's paddings (the system bars over the web view) as the pages read them.
 // A web view reports them through the safe-area insets; a host that draws its own bars
 // can also name them with the page-address parameters "paddingTop" and "paddingBottom"
-// (CSS px), which take precedence. Read once, at start-up.
+// (CSS px), which take precedence. Read once, when a page first asks.
 import { registerSingletonReset } from './singletons';
 
 export interface ScreenPadding {
@@ -9,11 +9,11 @@ export interface ScreenPadding {
   readonly bottom: number;
 }
 
-let fromAddress: Partial<{ top: number; bottom: number }> = {};
+let fromAddress: Partial<{ top: number; bottom: number }> | undefined;
 let measured: ScreenPadding | undefined;
 
 registerSingletonReset(() => {
-  fromAddress = {};
+  fromAddress = undefined;
   measured = undefined;
 });
 
@@ -26,8 +26,10 @@ function readNumber(params: URLSearchParams, key: string): number | undefined {
   return undefined;
 }
 
-/** Takes the paddings named in the module page's address. */
+/** Takes the paddings named in a page address (the module page's own unless told). */
 export function readScreenPadding(address: string): void {
+  fromAddress = {};
+  measured = undefined;
   let params: URLSearchParams;
   try {
     params = new URL(address).searchParams;
@@ -37,7 +39,6 @@ export function readScreenPadding(address: string): void {
   const top = readNumber(params, 'paddingTop');
   const bottom = readNumber(params, 'paddingBottom');
   fromAddress = { ...(top !== undefined ? { top } : {}), ...(bottom !== undefined ? { bottom } : {}) };
-  measured = undefined;
 }
 
 function safeArea(): ScreenPadding {
@@ -56,9 +57,11 @@ function safeArea(): ScreenPadding {
 
 /** The top (status bar) and bottom (navigation bar) paddings of the screen. */
 export function screenPadding(): ScreenPadding {
+  if (!fromAddress && typeof window !== 'undefined') readScreenPadding(window.location.href);
+  const given = fromAddress ?? {};
   if (!measured) {
-    const area = fromAddress.top !== undefined && fromAddress.bottom !== undefined ? undefined : safeArea();
-    measured = { top: fromAddress.top ?? area?.top ?? 0, bottom: fromAddress.bottom ?? area?.bottom ?? 0 };
+    const area = given.top !== undefined && given.bottom !== undefined ? undefined : safeArea();
+    measured = { top: given.top ?? area?.top ?? 0, bottom: given.bottom ?? area?.bottom ?? 0 };
   }
   return measured;
 }

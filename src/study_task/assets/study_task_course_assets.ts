@@ -1,9 +1,8 @@
-// Our own drawings for the course cards, course pages and the first-use guide, under
-// the asset paths the study-task package names. Each is a small SVG kept inline, so a
-// page needs no further request to draw them.
-
-/** The package the study-task assets belong to. */
-export const STUDY_TASK_PACKAGE = 'pelkin_package_go_to_class_version_3';
+// Our own drawings for the course head, the course cards and pages and the first-use
+// guide, under the asset paths the study-task package names, added to the module's one
+// asset table. Each is a small SVG kept inline, so a page needs no further request.
+import { packageAssetUrl, registerPackageAssets } from '../../platform/assets/asset_table';
+import { STUDY_TASK_PACKAGE } from './study_task_asset_table';
 
 const svg = (width: number, height: number, body: string): string =>
   `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
@@ -21,21 +20,6 @@ const teacher = (backdrop: string, hair: string) =>
       `<circle cx="14" cy="11.5" r="5.5" fill="#FFE1C8"/>` +
       `<path d="M8.3 10.5c0-3.6 2.6-6 5.7-6s5.7 2.4 5.7 6c-1.8-1.6-3.6-2.4-5.7-2.4s-3.9.8-5.7 2.4z" fill="${hair}"/>` +
       `<path d="M5.5 24.5c1.4-4.3 4.6-6.5 8.5-6.5s7.1 2.2 8.5 6.5A13.9 13.9 0 0 1 14 28a13.9 13.9 0 0 1-8.5-3.5z" fill="#fff"/>`,
-  );
-
-/** Three bars that rise and fall, the "live now" sign of the live button. */
-const liveBars = (color: string) =>
-  svg(
-    12,
-    12,
-    [0, 1, 2]
-      .map(
-        (i) =>
-          `<rect x="${1 + i * 4}" y="2" width="2" height="8" rx="1" fill="${color}">` +
-          `<animate attributeName="height" values="3;8;3" dur="0.9s" begin="${i * 0.3}s" repeatCount="indefinite"/>` +
-          `<animate attributeName="y" values="7;2;7" dur="0.9s" begin="${i * 0.3}s" repeatCount="indefinite"/></rect>`,
-      )
-      .join(''),
   );
 
 /** A mascot: a round green friend with a leaf on top; `prop` is drawn beside it. */
@@ -65,7 +49,7 @@ const CALENDAR_SIGN = `<rect x="12" y="12" width="19" height="17" rx="3"/><path 
 const BOX_SIGN = `<rect x="11" y="17" width="21" height="13" rx="2"/><path d="M10 13h23v4H10zM21.5 13v17M21.5 13c-3-5-8-4-6 0M21.5 13c3-5 8-4 6 0"/>`;
 const LIST_SIGN = `<path d="M14 14h15M14 20h15M14 26h10"/><circle cx="10.5" cy="14" r=".6"/><circle cx="10.5" cy="20" r=".6"/><circle cx="10.5" cy="26" r=".6"/>`;
 
-export const STUDY_TASK_COURSE_ASSETS: ReadonlyMap<string, string> = new Map([
+const STUDY_TASK_COURSE_ASSETS: ReadonlyMap<string, string> = new Map([
   [
     'assets/images/study_task/ic_course_head_arrow_up.png',
     svg(
@@ -103,8 +87,6 @@ export const STUDY_TASK_COURSE_ASSETS: ReadonlyMap<string, string> = new Map([
         `<path d="M2.8 13.3c.5-2.2 1.7-3.3 3.2-3.3s2.7 1.1 3.2 3.3M7.8 13.3c.5-2.2 1.7-3.3 3.2-3.3s2.7 1.1 3.2 3.3" fill="#fff"/>`,
     ),
   ],
-  ['assets/images/study_task/img_live_ani.gif', liveBars('#fff')],
-  ['assets/images/study_task/img_live_ani_oh.gif', liveBars('#FFF6C2')],
   [
     'assets/images/study_task/img_main_imp_tip.png',
     svg(
@@ -132,7 +114,9 @@ export const STUDY_TASK_COURSE_ASSETS: ReadonlyMap<string, string> = new Map([
   ['assets/images/study_task/img_guide_normal_all.png', plain(LIST_SIGN)],
 ]);
 
-/** The address of a packaged study-task asset by its path; "" for a path we have no drawing of. */
+registerPackageAssets(STUDY_TASK_PACKAGE, Object.fromEntries(STUDY_TASK_COURSE_ASSETS));
+
+/** The address of a packaged study-task asset by its path; "" for a path the table lacks. */
 export function studyTaskAsset(path: string): string {
-  return STUDY_TASK_COURSE_ASSETS.get(path) ?? '';
+  return packageAssetUrl(STUDY_TASK_PACKAGE, path) ?? '';
 }

@@ -24,8 +24,9 @@ import {
 } from '../tools/study_task_enums';
 import { StudyTaskLogTool } from '../tools/study_task_log_tool';
 import { StudyTaskStyles } from './common/study_task_styles';
-import { studyTaskActions } from './common/study_task_user_actions';
-import { CapsuleSlot, ErrorCompleteViewSlot, ErrorViewSlot } from './common/widget_slots';
+import { StudyTaskCapsuleView } from '../widgets/study_task_capsule_view';
+import { StudyTaskErrorCompleteView } from '../widgets/study_task_error_complete_view';
+import { StudyTaskErrorView } from '../widgets/study_task_error_view';
 import { StudyTaskPadContentPage } from './pad/study_task_pad_content_page';
 import { StudyTaskPhoneContentPage } from './phone/study_task_phone_content_page';
 
@@ -198,14 +199,21 @@ function PageBody() {
   if (outcome === 'noLogin') {
     return (
       <div data-testid="study-task-no-login" style={{ position: 'absolute', inset: 0 }}>
-        <ErrorViewSlot type={StudyTaskErrorViewType.noLogin} onClick={() => studyTaskActions.jumpToLogin()} />
+        <StudyTaskErrorView
+          type={StudyTaskErrorViewType.noLogin}
+          onClick={() => StudyTaskPresenter.getInstance().jumpToLogin()}
+          style={{ height: '100%' }}
+        />
       </div>
     );
   }
   if (outcome === 'noNetwork') {
     return (
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <ErrorCompleteViewSlot onClick={() => void StudyTaskPresenter.getInstance().refreshPageDate()} />
+      <div data-testid="study-task-no-network" style={{ position: 'absolute', inset: 0 }}>
+        <StudyTaskErrorCompleteView
+          type={StudyTaskErrorViewType.networkError}
+          onClick={() => void StudyTaskPresenter.getInstance().refreshPageDate()}
+        />
       </div>
     );
   }
@@ -214,7 +222,7 @@ function PageBody() {
     <div data-testid="study-task-content" style={{ position: 'absolute', inset: 0 }}>
       {tablet ? <StudyTaskPadContentPage /> : <StudyTaskPhoneContentPage />}
       <div style={{ position: 'absolute', right: 0, bottom: 80, zIndex: 3 }}>
-        <CapsuleSlot />
+        <StudyTaskCapsuleView />
       </div>
     </div>
   );

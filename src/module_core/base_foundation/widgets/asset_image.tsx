@@ -1,25 +1,16 @@
 import type { CSSProperties } from 'react';
+import { packageAssetUrl, registerPackageAssets } from '../../../platform/assets/asset_table';
 
-// The module's images, keyed by the asset paths the pages name (with the asset
-// package in front when the image lives in one). Every image is our own SVG
-// drawing; each area registers its drawings when its code loads.
+/** The package of the module's own images, those the pages name without an asset package. */
+export const MODULE_ASSET_PACKAGE = 'pelkin_module';
 
-const table = new Map<string, string>();
-
-export function assetKey(path: string, assetPackage?: string): string {
-  return assetPackage ? `packages/${assetPackage}/${path}` : path;
-}
-
-/** Adds drawings (SVG markup) under their asset keys. */
-export function registerAssets(entries: Readonly<Record<string, string>>): void {
-  for (const [key, svg] of Object.entries(entries)) {
-    table.set(key, `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
+/** Adds drawings (SVG markup, our own) to the module's asset table under a package. */
+export function registerSvgAssets(assetPackage: string, entries: Readonly<Record<string, string>>): void {
+  const urls: Record<string, string> = {};
+  for (const [path, svg] of Object.entries(entries)) {
+    urls[path] = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
   }
-}
-
-/** The image's address, or null for a key no area registered. */
-export function assetUrl(path: string, assetPackage?: string): string | null {
-  return table.get(assetKey(path, assetPackage)) ?? null;
+  registerPackageAssets(assetPackage, urls);
 }
 
 export interface AssetImageProps {
@@ -30,9 +21,15 @@ export interface AssetImageProps {
   readonly style?: CSSProperties;
 }
 
-/** An asset image at a fixed size; an empty box of that size when the key is unknown. */
-export function AssetImage({ path, assetPackage, width, height, style }: AssetImageProps) {
-  const src = assetUrl(path, assetPackage);
+/** An image of the asset table at a fixed size; an empty box of that size when the table lacks it. */
+export function AssetImage({
+  path,
+  assetPackage = MODULE_ASSET_PACKAGE,
+  width,
+  height,
+  style,
+}: AssetImageProps) {
+  const src = packageAssetUrl(assetPackage, path);
   const box: CSSProperties = { width, height, flex: 'none', display: 'block', ...style };
   if (!src) return <span data-asset={path} style={box} />;
   return (

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
-import { closeModalRoute } from '../../../login/widgets/close_modal_route';
+import { closeSheetRoute } from '../../../login/widgets/sheet_closing';
 import { BaseState } from '../../../module_core/base_foundation/base_widgets/base_state';
 import { PelkinBaseStatefulWidget } from '../../../module_core/base_foundation/base_widgets/pelkin_base_stateful_widget';
 import {
@@ -80,7 +80,8 @@ export class _my_InformationPageState extends BaseState<ArgumentPageProps> {
   showRealNameAlert(type: RealNameAlertType): void {
     const navigator = this.navigator;
     if (!navigator) return;
-    const close = () => closeModalRoute(navigator);
+    // The closing step the login area's group sheet uses too.
+    const close = () => closeSheetRoute(navigator);
     void navigator
       .pushPage(
         () => (

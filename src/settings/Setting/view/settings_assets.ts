@@ -1,4 +1,7 @@
-import { assetKey, registerAssets } from '../../../module_core/base_foundation/widgets/asset_image';
+import {
+  MODULE_ASSET_PACKAGE,
+  registerSvgAssets,
+} from '../../../module_core/base_foundation/widgets/asset_image';
 
 export const NAV_RETURN = 'assets/images/nav_return.png';
 export const ACCESSORY_ARROW = 'assets/images/icon_about_accessory_big.png';
@@ -6,7 +9,7 @@ export const ACCESSORY_SMALL = 'assets/images/accessory_big.png';
 export const ABOUT_LOGO = 'assets/images/about_logo.png';
 export const LOGIN_RESOURCE_PACKAGE = 'pelkin_package_login_resource';
 
-registerAssets({
+registerSvgAssets(MODULE_ASSET_PACKAGE, {
   // A thin back chevron.
   [NAV_RETURN]:
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M15 4.5 7.5 12l7.5 7.5" fill="none" stroke="#141414" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
@@ -15,15 +18,12 @@ registerAssets({
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 15 15"><path d="M5.5 3 10 7.5 5.5 12" fill="none" stroke="#BDBFC2" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   [ACCESSORY_SMALL]:
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 7 12"><path d="M1 1l5 5-5 5" fill="none" stroke="#999999" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-  // The app's logo: a small tree on a rounded green tile.
-  [assetKey(ABOUT_LOGO, LOGIN_RESOURCE_PACKAGE)]:
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><rect width="60" height="60" rx="14" fill="#2ED1A0"/><circle cx="30" cy="24" r="13" fill="#fff"/><circle cx="23" cy="29" r="8" fill="#fff"/><circle cx="37" cy="29" r="8" fill="#fff"/><rect x="27.5" y="30" width="5" height="17" rx="2" fill="#fff"/><circle cx="30" cy="24" r="5" fill="#2ED1A0" opacity=".35"/></svg>',
 });
 
 export const EDIT_CANCEL = 'assets/images/passport_edit_cancel_btn_normal.png';
 export const LOGIN_TOP_BACK = 'assets/images/login_top_back.png';
 
-registerAssets({
+registerSvgAssets(MODULE_ASSET_PACKAGE, {
   // A grey round clear button.
   [EDIT_CANCEL]:
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 18 18"><circle cx="9" cy="9" r="9" fill="#C8CBCE"/><path d="M6 6l6 6M12 6l-6 6" stroke="#fff" stroke-width="1.5" stroke-linecap="round"/></svg>',
@@ -39,8 +39,14 @@ const portrait = (tile: string, face: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 65 65"><circle cx="32.5" cy="32.5" r="32.5" fill="${tile}"/>` +
   `<circle cx="32.5" cy="26" r="11" fill="${face}"/><path d="M12 56c4-11 12-16 20.5-16S49 45 53 56" fill="${face}"/></svg>`;
 
-registerAssets({
+registerSvgAssets(MODULE_ASSET_PACKAGE, {
   [PORTRAIT_DEFAULT]: portrait('#E6E8EB', '#FFFFFF'),
   [PORTRAIT_MALE]: portrait('#CFE6FF', '#FFFFFF'),
   [PORTRAIT_FEMALE]: portrait('#FFD9E4', '#FFFFFF'),
+});
+
+registerSvgAssets(LOGIN_RESOURCE_PACKAGE, {
+  // The app's logo: a small tree on a rounded green tile.
+  [ABOUT_LOGO]:
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><rect width="60" height="60" rx="14" fill="#2ED1A0"/><circle cx="30" cy="24" r="13" fill="#fff"/><circle cx="23" cy="29" r="8" fill="#fff"/><circle cx="37" cy="29" r="8" fill="#fff"/><rect x="27.5" y="30" width="5" height="17" rx="2" fill="#fff"/><circle cx="30" cy="24" r="5" fill="#2ED1A0" opacity=".35"/></svg>',
 });

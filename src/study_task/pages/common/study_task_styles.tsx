@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 
 // The study-task page's few shared rules: taps that dim while pressed, lists without
-// scroll bars, the bracket glyphs of the card titles.
+// scroll bars.
 const CSS = `
 .st-press { cursor: pointer; -webkit-tap-highlight-color: transparent; user-select: none; transition: opacity 0.1s; }
 .st-press:active { opacity: 0.6; }
@@ -11,8 +11,6 @@ const CSS = `
 .st-hscroll { overflow-x: auto; overflow-y: hidden; scrollbar-width: none; }
 .st-hscroll::-webkit-scrollbar { display: none; }
 .st-ellipsis { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-.st-glyph { display: inline-block; height: 1em; vertical-align: -0.12em; background: currentColor;
-  -webkit-mask: var(--st-glyph) center / contain no-repeat; mask: var(--st-glyph) center / contain no-repeat; }
 `;
 
 /** The page's style rules; placed once at the root of each study-task page. */

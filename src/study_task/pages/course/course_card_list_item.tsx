@@ -6,12 +6,12 @@ import {
 } from '../../models/data_model/qmx_gtc_course_info';
 import type { ClMainTeacherItemInfo } from '../../models/yapi/model_study_task_course_common';
 import { studyTaskAsset } from '../../assets/study_task_course_assets';
+import { StudyTaskPresenter } from '../../presenter/study_task_presenter';
 import { StudyTaskDataConfig } from '../../tools/config/study_task_data_config';
 import { StudyTaskCommonTool } from '../../tools/study_task_common_tool';
 import { StudyTaskStringTool } from '../../tools/study_task_string_tool';
-import { IconFontText } from '../common/icon_font_text';
+import { STUDY_TASK_ICON_FONT_FAMILY, useStudyTaskIconFont } from '../../widgets/study_task_widget_support';
 import { COLOR, Pressable } from '../common/study_task_styles';
-import { studyTaskActions } from '../common/study_task_user_actions';
 
 /** Outer margin of a card: left, top, right, bottom. */
 export interface CardMargin {
@@ -63,7 +63,7 @@ export const CourseCardListItem = memo(function CourseCardListItem({
       dim={false}
       style={frame}
       testId={isTitle ? 'course-title-row' : 'course-card'}
-      onTap={() => studyTaskActions.jumpToCellDetail(courseInfo)}
+      onTap={() => StudyTaskPresenter.getInstance().jumpToCellDetail(courseInfo)}
     >
       <div style={box} data-cell-type={courseInfo.cellType}>
         {isTitle ? (
@@ -104,9 +104,15 @@ function CardBody({ info }: { info: QMXGTCCourseInfo }) {
           />
           <span
             className="st-ellipsis"
-            style={{ color: COLOR.green, fontSize: 12, lineHeight: 1, minWidth: 0 }}
+            style={{
+              color: COLOR.green,
+              fontFamily: STUDY_TASK_ICON_FONT_FAMILY,
+              fontSize: 12,
+              lineHeight: 1,
+              minWidth: 0,
+            }}
           >
-            <IconFontText text={info.courseTagText} />
+            {info.courseTagText}
           </span>
         </div>
       )}
@@ -128,10 +134,12 @@ function CardBody({ info }: { info: QMXGTCCourseInfo }) {
 }
 
 function MainTitle({ info }: { info: QMXGTCCourseInfo }) {
+  useStudyTaskIconFont();
   return (
     <div
       data-testid="course-title"
       style={{
+        fontFamily: STUDY_TASK_ICON_FONT_FAMILY,
         fontSize: 16,
         fontWeight: 700,
         lineHeight: 1.5,
@@ -142,7 +150,7 @@ function MainTitle({ info }: { info: QMXGTCCourseInfo }) {
       {info.tagList.map((tag, i) => (
         <TagChip key={i} text={tag.label.text ?? ''} />
       ))}
-      <IconFontText text={cardTitleText(info.mainTitle)} />
+      {cardTitleText(info.mainTitle)}
     </div>
   );
 }
@@ -289,7 +297,7 @@ function LiveRow({ info }: { info: QMXGTCCourseInfo }) {
       </div>
       <Pressable
         testId="course-live-button"
-        onTap={() => studyTaskActions.jumpToLivePage(info)}
+        onTap={() => void StudyTaskPresenter.getInstance().jumpToLivePage(info)}
         style={{
           marginLeft: 13,
           flex: 'none',

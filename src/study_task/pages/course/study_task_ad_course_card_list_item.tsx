@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { QMXStudyTaskImpItemInfo } from '../../models/view_model/view_model_study_task_course_list';
+import { StudyTaskPresenter } from '../../presenter/study_task_presenter';
 import { StudyTaskNetRequest } from '../../tools/request/study_task_net_request';
 import { StudyTaskVrellLogActionType } from '../../tools/study_task_enums';
 import { StudyTaskLogTool } from '../../tools/study_task_log_tool';
 import { Pressable } from '../common/study_task_styles';
-import { studyTaskActions } from '../common/study_task_user_actions';
 
 // A picture that failed to load leaves a white box of the width and this height.
 const FAILED_PICTURE_HEIGHT = 100;
@@ -36,7 +36,7 @@ export function StudyTaskAdCourseCardListItem({ impItem }: { readonly impItem: Q
       style={{ margin: '12px 16px 2px 16px' }}
       onTap={() => {
         StudyTaskLogTool.vrell_log(adurl, StudyTaskVrellLogActionType.ui);
-        studyTaskActions.gtcImpJump(impItem);
+        StudyTaskPresenter.getInstance().gtcImpJump(impItem);
       }}
     >
       {failed ? (

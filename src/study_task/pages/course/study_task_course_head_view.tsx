@@ -6,12 +6,15 @@ import {
 } from '../../models/view_model/view_model_study_task_course_header';
 import { StudyTaskCourseTabState } from '../../models/view_model/study_task_view_model_enums';
 import { studyTaskAsset } from '../../assets/study_task_course_assets';
+import { StudyTaskPresenter } from '../../presenter/study_task_presenter';
 import { StudyTaskDataConfig } from '../../tools/config/study_task_data_config';
 import { StudyTaskLogType, StudyTaskVrellLogActionType } from '../../tools/study_task_enums';
 import { StudyTaskLogTool } from '../../tools/study_task_log_tool';
-import { type FilterPanelRect, showFilterDropDown } from '../common/filter_drop_down';
+import {
+  StudyTaskCourseFilterAlerManager,
+  type StudyTaskScreenRect,
+} from '../../tools/study_task_course_filter_aler_manager';
 import { COLOR, Pressable } from '../common/study_task_styles';
-import { studyTaskActions } from '../common/study_task_user_actions';
 
 /** Left is the tab row's distance from the left edge, right the filter row's from the right edge. */
 export interface HeadInsets {
@@ -28,7 +31,7 @@ export function filterPanelRect(
   screenHeight: number,
   tablet: boolean,
   hookTop: number | undefined,
-): FilterPanelRect {
+): StudyTaskScreenRect {
   const { left: x, top: y, width: w, height: h } = box;
   const left = tablet ? x + w - 366 : x;
   const width = tablet ? 360 : w;
@@ -61,17 +64,17 @@ export function StudyTaskCourseHeadView({
 
   const clickFilter = (info: StudyTaskCourseFilterInfo) => {
     const hookTop = clickFilterHook?.();
-    studyTaskActions.changeCurrentSelectFilter(info.entity.key);
+    StudyTaskPresenter.getInstance().changeCurrentSelectFilter(info.entity.key);
     const el = root.current;
     if (!el) return;
     const box = el.getBoundingClientRect();
     const rect = filterPanelRect(box, window.innerHeight, tablet, tablet ? undefined : hookTop);
     const items = header.currentSelectFilterItems();
-    showFilterDropDown(el, items, rect, (option) => {
-      studyTaskActions.changeCurrentSelectFilter(undefined);
+    StudyTaskCourseFilterAlerManager.shared().showStudyTaskCourseFilterAlerView(el, items, rect, (option) => {
+      StudyTaskPresenter.getInstance().changeCurrentSelectFilter(undefined);
       const key = info.entity.key;
       if (option && key !== undefined && key !== '') {
-        studyTaskActions.changeSelectFilter(key, option.option.value);
+        StudyTaskPresenter.getInstance().changeSelectFilter(key, option.option.value);
       } else {
         logUi('课程列表取消筛选');
       }
@@ -114,7 +117,7 @@ export function StudyTaskCourseHeadView({
             underlineGap={tablet ? 6 : 5}
             insets={{ marginLeft: tablet && i > 0 ? 6 : 0, padding: tablet ? '0 10px' : '0 12px' }}
             tablet={tablet}
-            onTap={() => studyTaskActions.changeCurrentSelectTab(i, true)}
+            onTap={() => StudyTaskPresenter.getInstance().changeCurrentSelectTab(i, true)}
           />
         ))}
       </div>

@@ -34,8 +34,7 @@ import {
 } from '../../tools/study_task_enums';
 import { StudyTaskLogTool } from '../../tools/study_task_log_tool';
 import { type OuterScroll, useOuterScroll } from '../common/outer_scroll';
-import { studyTaskActions } from '../common/study_task_user_actions';
-import { ErrorViewSlot } from '../common/widget_slots';
+import { StudyTaskErrorView } from '../../widgets/study_task_error_view';
 import { LoadingAnimation } from '../common/loading_animation';
 import { CourseCardListItem, PAD_CARD_MARGIN, PHONE_CARD_MARGIN } from './course_card_list_item';
 import { StudyTaskAdCourseCardListItem } from './study_task_ad_course_card_list_item';
@@ -59,6 +58,7 @@ export function StudyTaskCourseListContentView({ backgroundColor }: { readonly b
   const tabs = header.tabinfo;
   const controller = header.pageController;
   const currentTab = header.currentTabIndex;
+  const [selected, setSelected] = useState(() => controller.page);
   const [viewportRef, embla] = useEmblaCarousel({
     startIndex: controller.page,
     align: 'start',
@@ -81,7 +81,10 @@ export function StudyTaskCourseListContentView({ backgroundColor }: { readonly b
     }
     controller.attach(client);
     // A tab tap's own jump reports the index that is already current, which the presenter ignores.
-    const onSelect = () => studyTaskActions.changeCurrentSelectTab(embla.selectedScrollSnap(), false);
+    const onSelect = () => {
+      setSelected(embla.selectedScrollSnap());
+      StudyTaskPresenter.getInstance().changeCurrentSelectTab(embla.selectedScrollSnap(), false);
+    };
     embla.on('select', onSelect);
     return () => {
       embla.off('select', onSelect);
@@ -114,7 +117,6 @@ export function StudyTaskCourseListContentView({ backgroundColor }: { readonly b
     [viewportRef],
   );
   // On the phone the pager is as high as the selected page, so the outer scroller ends with it.
-  const selected = embla?.selectedScrollSnap() ?? controller.page;
   useLayoutEffect(() => {
     const container = viewport.current?.firstElementChild as HTMLElement | null | undefined;
     if (!outer || !container) return;
@@ -152,7 +154,10 @@ export function StudyTaskCourseListContentView({ backgroundColor }: { readonly b
             data-index={i}
             style={{ flex: '0 0 100%', minWidth: 0, height: outer ? undefined : '100%' }}
           >
-            <CoursePage index={i} header={header} list={list} outer={outer} />
+            {/* Like a paged view, only the pages in or beside the view are built; one that leaves is discarded. */}
+            {Math.abs(i - selected) <= 1 || i === currentTab ? (
+              <CoursePage index={i} header={header} list={list} outer={outer} />
+            ) : null}
           </div>
         ))}
       </div>
@@ -217,7 +222,8 @@ function CoursePage({ index, header, list, outer }: CoursePageProps) {
     }
     case 'boardError':
       view = (
-        <ErrorViewSlot
+        <StudyTaskErrorView
+          style={{ height: '100%' }}
           type={StudyTaskErrorViewType.loadingError}
           onClick={() => {
             logUi('课程列表接口点击刷新header');
@@ -229,7 +235,8 @@ function CoursePage({ index, header, list, outer }: CoursePageProps) {
       break;
     case 'courseError':
       view = (
-        <ErrorViewSlot
+        <StudyTaskErrorView
+          style={{ height: '100%' }}
           type={StudyTaskErrorViewType.loadingError}
           onClick={() => {
             logUi('课程列表点击刷新');
@@ -240,7 +247,7 @@ function CoursePage({ index, header, list, outer }: CoursePageProps) {
       );
       break;
     case 'noData':
-      view = <ErrorViewSlot type={StudyTaskErrorViewType.noData} />;
+      view = <StudyTaskErrorView style={{ height: '100%' }} type={StudyTaskErrorViewType.noData} />;
       break;
   }
   return outer ? (

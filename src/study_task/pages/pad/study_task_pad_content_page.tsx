@@ -18,14 +18,13 @@ import { StudyTaskCourseHeadView } from '../course/study_task_course_head_view';
 import { StudyTaskCourseListContentView } from '../course/study_task_course_list_content_view';
 import { COLOR } from '../common/study_task_styles';
 import { emptyDayStatus, readTaskArea, reportTaskArea, retryDay } from '../common/task_area';
-import {
-  DayErrorSlot,
-  ErrorViewSlot,
-  TaskDetailSlot,
-  TitleBarSlot,
-  TitleIPSlot,
-  WeekViewSlot,
-} from '../common/widget_slots';
+import { StudyTaskPresenter } from '../../presenter/study_task_presenter';
+import { StudyTaskDayErrorWidget } from '../../widgets/study_task_day_error_widget';
+import { StudyTaskErrorView } from '../../widgets/study_task_error_view';
+import { STUDY_TASK_CARD_LOOKS, StudyTaskTaskDetailView } from '../../widgets/study_task_task_detail_view';
+import { StudyTaskTitleIPView } from '../../widgets/study_task_title_ip_view';
+import { StudyTaskWeekView } from '../../widgets/study_task_week_view';
+import { TitleBar } from '../../widgets/title_bar';
 
 /** Above this bottom space (16 + the system's bottom padding) the tablet layout reports an abnormal bottom. */
 const BOTTOM_SPACE_LIMIT = 150;
@@ -110,11 +109,11 @@ function PadLayers() {
 
 function PadTitleBar() {
   const header = useProvidedViewModel(StudyTaskCourseHeaderViewModel);
-  return <TitleBarSlot alpha={0} calendar={header.calendar} localVideo={header.localVideo} />;
+  return <TitleBar alpha={0} calendar={header.calendar} localVideo={header.localVideo} />;
 }
 
 export function StudyTaskPadContentTopView() {
-  if (StudyTaskDataConfig.sharedInstance().initEntity.headIp === 1) return <TitleIPSlot />;
+  if (StudyTaskDataConfig.sharedInstance().initEntity.headIp === 1) return <StudyTaskTitleIPView />;
   return (
     <div
       data-testid="pad-title"
@@ -173,7 +172,7 @@ export function StudyTaskPadContentLeftView() {
           background: 'linear-gradient(180deg, rgba(46,209,160,0.08), rgba(46,209,160,0))',
         }}
       >
-        <WeekViewSlot />
+        <StudyTaskWeekView guideKey={StudyTaskPresenter.getInstance().global.weekGuideKey} />
       </div>
       <PadTaskList />
     </>
@@ -194,13 +193,10 @@ function PadTaskList() {
       >
         {data.tasks.map((task, j) => (
           <div key={j} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' }}>
-            <TaskDetailSlot
-              task={task}
-              index={j}
-              innerMargin={[16, 10.5, 16, 3.5]}
-              outerMargin={0}
-              outerColor="transparent"
-              isAddRewardGuideKey={j === data.rewardKeyIndex}
+            <StudyTaskTaskDetailView
+              taskInfo={task}
+              {...STUDY_TASK_CARD_LOOKS.tablet}
+              isRewardAnchor={j === data.rewardKeyIndex}
             />
           </div>
         ))}
@@ -210,9 +206,17 @@ function PadTaskList() {
   const status = emptyDayStatus(data.weekState, data.dayState);
   const retry = () => retryDay('学习任务 day 点击刷新', false);
   let view: ReactNode;
-  if (status.kind === 'loading') view = <DayErrorSlot type={StudyTaskDayErrorType.loading} />;
-  else if (status.kind === 'noData') view = <ErrorViewSlot type={StudyTaskErrorViewType.noTask} />;
-  else view = <ErrorViewSlot type={StudyTaskErrorViewType.loadingError} onClick={retry} />;
+  if (status.kind === 'loading') view = <StudyTaskDayErrorWidget type={StudyTaskDayErrorType.loading} />;
+  else if (status.kind === 'noData')
+    view = <StudyTaskErrorView type={StudyTaskErrorViewType.noTask} style={{ height: '100%' }} />;
+  else
+    view = (
+      <StudyTaskErrorView
+        type={StudyTaskErrorViewType.loadingError}
+        onClick={retry}
+        style={{ height: '100%' }}
+      />
+    );
   return (
     <div
       data-testid="pad-day-status"

@@ -21,13 +21,11 @@ import { type OuterScroll, OuterScrollContext } from '../common/outer_scroll';
 import { COLOR } from '../common/study_task_styles';
 import { emptyDayStatus, readTaskArea, reportTaskArea, retryDay } from '../common/task_area';
 import { useValue, ValueStore } from '../common/value_store';
-import {
-  DayErrorSlot,
-  TaskDetailSlot,
-  TitleBarSlot,
-  TitleIPSlot,
-  WeekViewSlot,
-} from '../common/widget_slots';
+import { StudyTaskDayErrorWidget } from '../../widgets/study_task_day_error_widget';
+import { STUDY_TASK_CARD_LOOKS, StudyTaskTaskDetailView } from '../../widgets/study_task_task_detail_view';
+import { StudyTaskTitleIPView } from '../../widgets/study_task_title_ip_view';
+import { StudyTaskWeekView } from '../../widgets/study_task_week_view';
+import { TitleBar } from '../../widgets/title_bar';
 import { type FixedSliverRangeHeadExtraInfo, pinInfo } from './sliver_persistent_range_header_to_box';
 
 /** How far the title bar's opacity and the band run with the scroll offset. */
@@ -185,20 +183,13 @@ export function StudyTaskPhoneContentPage() {
   );
 }
 
-/** The guide's week anchor on the box that holds the week strip. */
-function useWeekAnchor() {
-  const key = StudyTaskPresenter.getInstance().global.weekGuideKey;
-  return useCallback((el: HTMLDivElement | null) => key.ref(el), [key]);
-}
-
 function PhoneTitleBar({ fade }: { fade: ValueStore }) {
   const header = useProvidedViewModel(StudyTaskCourseHeaderViewModel);
   const alpha = useValue(fade);
-  return <TitleBarSlot alpha={alpha} calendar={header.calendar} localVideo={header.localVideo} />;
+  return <TitleBar alpha={alpha} calendar={header.calendar} localVideo={header.localVideo} />;
 }
 
 function TitleBlock({ topSpace, headIp }: { topSpace: number; headIp: boolean }) {
-  const weekAnchor = useWeekAnchor();
   const height = topSpace + (headIp ? 86 : 56) + 62;
   return (
     <div data-testid="phone-title-block" style={{ position: 'relative', height }}>
@@ -216,13 +207,11 @@ function TitleBlock({ topSpace, headIp }: { topSpace: number; headIp: boolean })
           padding: '16px 0 2px 8px',
         }}
       >
-        <div data-testid="phone-week-strip" ref={weekAnchor} style={{ height: '100%' }}>
-          <WeekViewSlot />
-        </div>
+        <StudyTaskWeekView guideKey={StudyTaskPresenter.getInstance().global.weekGuideKey} />
       </div>
       {headIp ? (
         <div style={{ position: 'absolute', left: 16, top: topSpace + 29 }}>
-          <TitleIPSlot />
+          <StudyTaskTitleIPView />
         </div>
       ) : (
         <div
@@ -258,13 +247,10 @@ function PhoneTaskArea() {
         {data.tasks.map((task, j) => (
           // Cards off screen skip their layout and paint until they scroll into view.
           <div key={j} style={LAZY_CARD}>
-            <TaskDetailSlot
-              task={task}
-              index={j}
-              innerMargin={[8, 14, 8, 0]}
-              outerMargin={16}
-              outerColor="#fff"
-              isAddRewardGuideKey={j === data.rewardKeyIndex}
+            <StudyTaskTaskDetailView
+              taskInfo={task}
+              {...STUDY_TASK_CARD_LOOKS.phone}
+              isRewardAnchor={j === data.rewardKeyIndex}
             />
           </div>
         ))}
@@ -290,7 +276,7 @@ function PhoneTaskArea() {
       }}
     >
       <div style={{ height: '100%', background: COLOR.cardFill, borderRadius: 16 }}>
-        <DayErrorSlot
+        <StudyTaskDayErrorWidget
           type={type}
           onClick={
             type === StudyTaskDayErrorType.loadingError

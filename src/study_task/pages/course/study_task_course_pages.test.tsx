@@ -1,0 +1,108 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ViewModelProvider } from '../../../module_core/base_foundation/base_models/view_model_provider';
+import { StudyTaskPresenter } from '../../presenter/study_task_presenter';
+import { PresenterWorld, paths } from '../../presenter/testing/study_task_presenter_world';
+import { eventsOf, logLinesOf } from '../../tools/testing/study_task_host_fixture';
+import { StudyTaskCourseHeadView } from './study_task_course_head_view';
+import { StudyTaskCourseListContentView } from './study_task_course_list_content_view';
+import { installLayoutObserverStubs } from '../testing/layout_observers';
+
+// The course head and pages on a tablet (each page scrolls by itself), against the
+// simulated host and the sample backend.
+
+beforeAll(installLayoutObserverStubs);
+
+let world: PresenterWorld;
+
+beforeEach(async () => {
+  world = await PresenterWorld.start();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  cleanup();
+  await world.close();
+});
+
+function startTablet(): StudyTaskPresenter {
+  StudyTaskPresenter.releaseInstance();
+  const p = StudyTaskPresenter.getInstance();
+  p.setup(
+    new Map<string, unknown>([
+      ['isLogin', true],
+      ['device', 1],
+    ]) as never,
+  );
+  return p;
+}
+
+function renderCourseArea(p: StudyTaskPresenter) {
+  return render(
+    <ViewModelProvider viewModels={[p.courseHeaderViewModel, p.courseListViewModel]}>
+      <div style={{ height: 70 }}>
+        <StudyTaskCourseHeadView insets={{ left: 0, right: 3.5 }} />
+      </div>
+      <div style={{ height: 600 }}>
+        <StudyTaskCourseListContentView backgroundColor="#fff" />
+      </div>
+    </ViewModelProvider>,
+  );
+}
+
+const listShows = () => eventsOf(world.host, 'study_task_list_show').map(([, p]) => p);
+
+describe('course pages', () => {
+  it('a page without its board shows nothing and sends no event; loaded, the selected page shows its list', async () => {
+    world.hold((path) => path === paths.board);
+    const p = startTablet();
+    renderCourseArea(p);
+    await act(async () => {
+      await world.quiet();
+    });
+    expect(screen.getAllByTestId('course-page-empty').length).toBeGreaterThan(0);
+    expect(listShows()).toEqual([]);
+    await act(async () => {
+      world.hold(undefined);
+      world.release();
+      await world.quiet();
+    });
+    expect(screen.getAllByTestId('course-tab').map((t) => t.textContent)).toEqual([
+      '全部',
+      '数学',
+      '语文',
+      '英语',
+      '素养',
+    ]);
+    expect(listShows()).toContain('{"state":"1","index":"0"}');
+    // Only the selected page and its neighbour are built.
+    expect(listShows().some((e) => e.includes('"index":"3"'))).toBe(false);
+    expect(screen.getAllByTestId('load-more-footer')[0].textContent).toBe('上拉加载更多的课程');
+  });
+
+  it('the footer says when the tab has no further page', async () => {
+    const p = startTablet();
+    renderCourseArea(p);
+    await act(async () => {
+      await world.quiet();
+    });
+    await act(async () => {
+      p.courseListViewModel.refreshControllerByIndex(0).loadNoData();
+    });
+    expect(screen.getAllByTestId('load-more-footer')[0].textContent).toBe('我也是有底线的～');
+  });
+
+  it('every head rebuild sends "study_task_fitler_show" with the board state and a log line with the tab', async () => {
+    const p = startTablet();
+    renderCourseArea(p);
+    await act(async () => {
+      await world.quiet();
+    });
+    const shows = eventsOf(world.host, 'study_task_fitler_show').map(([, e]) => JSON.parse(e).state);
+    expect(shows[0]).toBe('StudyTaskRequestStatus.requesting');
+    expect(shows.at(-1)).toBe('StudyTaskRequestStatus.completed');
+    expect(logLinesOf(world.host).map(([, c]) => c)).toContainEqual(
+      expect.stringContaining('课程列表头部UI展示StudyTaskRequestStatus.completed tabIndex:0'),
+    );
+  });
+});
