@@ -40,7 +40,19 @@ async function hostPush(name: string, uniqueId: string): Promise<void> {
       window.simulatedHost!.bridge.pushRoute(name, null, uniqueId).then(() => undefined),
     { name, uniqueId },
   );
-  await pageOf(uniqueId).waitFor();
+  // Past its entrance transition, so boxes are where the page rests.
+  await moduleFrame()
+    .locator(`.pelkin-bridge-page[data-unique-id="${uniqueId}"][data-phase="idle"]`)
+    .waitFor();
+  // A login page puts the focus on its phone field half a second after it shows;
+  // typing starts after that, as a person's would.
+  await expect
+    .poll(() =>
+      pageOf(uniqueId)
+        .locator('[data-testid="login-input-phone"]')
+        .evaluate((el) => el.ownerDocument.activeElement === el),
+    )
+    .toBe(true);
 }
 
 const inPage = (id: string, testId: string) => pageOf(id).locator(`[data-testid="${testId}"]`);

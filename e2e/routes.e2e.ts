@@ -64,8 +64,8 @@ describe('route table in the dev host', () => {
     }
     await expect.poll(pagePushes).toEqual(ROUTES);
     // A page handed the argument map shows the opener's key next to both markers.
-    const shown = await pageOf(`${ROUTES.indexOf('changePhone')}_changePhone`)
-      .locator('dd')
+    const shown = await pageOf(`${ROUTES.indexOf('go_to_class')}_go_to_class`)
+      .locator('[data-given="urlArguments"] dd')
       .allTextContents();
     expect(shown).toEqual(['from: host', 'CustomInterceptor1: 1', 'CustomInterceptor2: 2']);
   });
