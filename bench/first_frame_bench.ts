@@ -46,7 +46,19 @@ const bootProbe = (workerUrl: string, route: string): string => `(() => {
   if (isModule) {
     const worker = new Worker(${JSON.stringify(workerUrl)}, { type: 'module' });
     window.PelkinHostBridge = { postMessage: (text) => worker.postMessage({ kind: 'frame', text }) };
-    worker.onmessage = (e) => window.__pelkinReceiveFrame(e.data);
+    let pong = null;
+    worker.onmessage = (e) => (typeof e.data === 'string' ? window.__pelkinReceiveFrame(e.data) : pong && pong());
+    // After the first frame: the mean of bare round trips to the host, the floor of each host call.
+    window.__bootRoundTrip = async () => {
+      const n = 20;
+      const start = performance.now();
+      for (let i = 0; i < n; i++)
+        await new Promise((resolve) => {
+          pong = resolve;
+          worker.postMessage({ kind: 'ping' });
+        });
+      return (performance.now() - start) / n;
+    };
     addEventListener('load', () => worker.postMessage({ kind: 'push', route }), { once: true });
   }
   const shows = () => {
@@ -79,7 +91,11 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function loadOnce(context: BrowserContext, url: string, cpuRate: number): Promise<number> {
+async function loadOnce(
+  context: BrowserContext,
+  url: string,
+  cpuRate: number,
+): Promise<{ firstFrame: number; roundTrip?: number }> {
   const page = await context.newPage();
   if (process.env.BOOT_DEBUG) {
     page.on('console', (m) => console.log('[console]', m.text()));
@@ -94,7 +110,11 @@ async function loadOnce(context: BrowserContext, url: string, cpuRate: number): 
       timeout: 60_000,
       polling: 50,
     });
-    return (await at.jsonValue()) as number;
+    const firstFrame = (await at.jsonValue()) as number;
+    const roundTrip = url.endsWith('module.html')
+      ? ((await page.evaluate('window.__bootRoundTrip()')) as number)
+      : undefined;
+    return { firstFrame, roundTrip };
   } finally {
     await page.close();
   }
@@ -103,6 +123,8 @@ async function loadOnce(context: BrowserContext, url: string, cpuRate: number): 
 interface Figures {
   readonly module: number[];
   readonly bare: number[];
+  /** Bare round trips to the host from the module page, ms. */
+  readonly roundTrip: number[];
 }
 
 async function measure(
@@ -119,7 +141,7 @@ async function measure(
     return context;
   };
   const urls = { module: `${base}module.html`, bare: `${base}bench/browser/bare_page.html` };
-  const out: Figures = { module: [], bare: [] };
+  const out: Figures = { module: [], bare: [], roundTrip: [] };
   const warm = cold ? undefined : await newContext();
   try {
     if (warm) {
@@ -132,7 +154,9 @@ async function measure(
       for (const kind of order) {
         const context = warm ?? (await newContext());
         try {
-          out[kind].push(await loadOnce(context, urls[kind], cpuRate));
+          const load = await loadOnce(context, urls[kind], cpuRate);
+          out[kind].push(load.firstFrame);
+          if (load.roundTrip !== undefined) out.roundTrip.push(load.roundTrip);
         } finally {
           if (!warm) await context.close();
         }
@@ -202,10 +226,13 @@ export async function run(): Promise<void> {
             const b = mean(f.bare);
             const ratio = m / b;
             const excess = (m - b) / FRAME_MS;
+            // The start-up order that must stay: four host round trips before the root draws.
+            const allowed = 1 + (4 * mean(f.roundTrip)) / FRAME_MS;
             console.log(
               `  ${cpuRate}x CPU, ${cold ? 'cold' : 'warm'}, "${route}": module ${m.toFixed(1)} ms [${median(f.module).toFixed(1)}], ` +
                 `bare ${b.toFixed(1)} ms [${median(f.bare).toFixed(1)}], ratio ${ratio.toFixed(2)} ` +
-                `(goal ≤ ${GOAL_RATIO}${ratio <= GOAL_RATIO ? ', met' : ', not met'}), excess ${excess.toFixed(1)} frames`,
+                `(goal ≤ ${GOAL_RATIO}${ratio <= GOAL_RATIO ? ', met' : ', not met'}), excess ${excess.toFixed(1)} frames ` +
+                `(goal ≤ 1 frame + 4 round trips of ${mean(f.roundTrip).toFixed(2)} ms = ${allowed.toFixed(1)}${excess <= allowed ? ', met' : ', not met'})`,
             );
           }
         }

@@ -64,8 +64,8 @@ describe('route table in the dev host', () => {
     }
     await expect.poll(pagePushes).toEqual(ROUTES);
     // A page handed the argument map shows the opener's key next to both markers.
-    const shown = await pageOf(`${ROUTES.indexOf('go_to_class')}_go_to_class`)
-      .locator('[data-given="urlArguments"] dd')
+    const shown = await pageOf(`${ROUTES.indexOf('study_task_guide')}_study_task_guide`)
+      .locator('[data-given="argumentMap"] dd')
       .allTextContents();
     expect(shown).toEqual(['from: host', 'CustomInterceptor1: 1', 'CustomInterceptor2: 2']);
   });

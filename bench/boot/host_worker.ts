@@ -10,12 +10,17 @@ import {
 } from '../../src/platform/transports/android_interface';
 import { FrameEndpoint } from '../../src/platform/transports/frame_endpoint';
 
-export type ToHost = { kind: 'frame'; text: string } | { kind: 'push'; route: string };
+export type ToHost = { kind: 'frame'; text: string } | { kind: 'push'; route: string } | { kind: 'ping' };
 
 const endpoint = new FrameEndpoint((frame) => postMessage(frameToBase64(encodeFrame(frame))));
 const host = new SimulatedHost(endpoint, { http: { baseUrl: `${location.origin}/backend` } });
 
 onmessage = (e: MessageEvent<ToHost>) => {
+  // A bare round trip, for the page to time what one host call costs at least.
+  if (e.data.kind === 'ping') {
+    postMessage({ pong: true });
+    return;
+  }
   if (e.data.kind === 'push') {
     void host.bridge.pushRoute(e.data.route, { benchmark: '1' });
     return;

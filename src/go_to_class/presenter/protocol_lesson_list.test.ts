@@ -361,3 +361,19 @@ describe('course pages', () => {
     ]);
   });
 });
+
+describe('overlapping first requests', () => {
+  it('make one board request, and a new session starts its own', async () => {
+    void GotoClassPresenter.shared;
+    world.hold((p) => p === OUTLINE_PATH);
+    const first = GotoClassPresenter.shared.maybeFirstLessonRequest();
+    const second = GotoClassPresenter.shared.maybeFirstLessonRequest();
+    expect(second).toBe(first);
+    await world.quiet();
+    expect(world.requests(OUTLINE_PATH)).toHaveLength(1);
+    GotoClassPresenter.shared.resetGTC();
+    void GotoClassPresenter.shared.maybeFirstLessonRequest();
+    await world.quiet();
+    expect(world.requests(OUTLINE_PATH)).toHaveLength(2);
+  });
+});

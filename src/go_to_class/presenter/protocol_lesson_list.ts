@@ -98,8 +98,26 @@ export class ProtocolLessonList {
     return ProtocolBoard.shared;
   }
 
-  /** When logged in: the board, then the default tab. Yields the board's result code. */
-  async maybeFirstLessonRequest(): Promise<number | undefined> {
+  /**
+   * When logged in: the board, then the default tab. Yields the board's result code. A
+   * call while an earlier one of the same session still waits joins it, so overlapping
+   * starts (page set-up and its first show) make one board request.
+   */
+  maybeFirstLessonRequest(): Promise<number | undefined> {
+    const session = gtcSession();
+    if (this.firstRequest && this.firstRequest.session === session) return this.firstRequest.result;
+    const result = this.startFirstLessonRequest();
+    const entry = { session, result };
+    this.firstRequest = entry;
+    void result.finally(() => {
+      if (this.firstRequest === entry) this.firstRequest = undefined;
+    });
+    return result;
+  }
+
+  private firstRequest: { session: number; result: Promise<number | undefined> } | undefined;
+
+  private async startFirstLessonRequest(): Promise<number | undefined> {
     let loggedIn: boolean;
     try {
       loggedIn = await PelkinActionGate.isLogin();
@@ -120,19 +138,26 @@ export class ProtocolLessonList {
     });
   }
 
+  /**
+   * The default tab, as a first-time refresh: a failure of the first load raises the fatal
+   * flag, so the page shows the failure cell rather than an empty tab.
+   */
   requestFirstLesson(): void {
-    this.updateCurrentTabIndex(this.board.getDefaultLocationType());
+    this.updateCurrentTabIndex(this.board.getDefaultLocationType(), QMXGTCLessonListRequestType.FirstTime);
   }
 
   /** Makes the tab current with both filters cleared, and refreshes it. */
-  updateCurrentTabIndex(tab: number): void {
+  updateCurrentTabIndex(tab: number, type?: QMXGTCLessonListRequestType): void {
     const model = this.dataModel;
     model.currentTabIndex = tab;
     model.currentSubjectType = -1n;
     model.currentStatusType = -1n;
     model.currentCourseTypes = this.board.getCourseListWithTabIndex(tab);
     this.refreshAllWithRequestType(
-      this.requestCount !== 0 ? QMXGTCLessonListRequestType.Default : QMXGTCLessonListRequestType.FirstTime,
+      type ??
+        (this.requestCount !== 0
+          ? QMXGTCLessonListRequestType.Default
+          : QMXGTCLessonListRequestType.FirstTime),
     );
   }
 

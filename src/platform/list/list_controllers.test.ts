@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ListLoadMoreController, ListPagedViewController, LoadMoreStatus } from './list_controllers';
+import {
+  ListLoadMoreController,
+  ListPagedViewController,
+  ListRefreshController,
+  LoadMoreStatus,
+  RefreshStatus,
+} from './list_controllers';
 
 describe('ListLoadMoreController', () => {
   it('moves between idle, loading and no more, telling its list of every change', () => {
@@ -52,5 +58,31 @@ describe('ListPagedViewController', () => {
     c.attach(view);
     c.dispose();
     expect([c.disposed, c.hasClients]).toEqual([true, false]);
+  });
+});
+
+describe('ListRefreshController', () => {
+  it('runs one refresh at a time, ends it once, and settles back to idle', () => {
+    const c = new ListRefreshController();
+    const seen: RefreshStatus[] = [];
+    c.subscribe(() => seen.push(c.status));
+    c.refreshCompleted(); // nothing runs: ignored
+    expect(c.beginRefresh()).toBe(true);
+    expect(c.beginRefresh()).toBe(false);
+    c.refreshFailed();
+    c.refreshCompleted();
+    c.settle();
+    expect(c.beginRefresh()).toBe(true);
+    c.refreshCompleted();
+    c.dispose();
+    c.settle();
+    expect(seen).toEqual([
+      RefreshStatus.refreshing,
+      RefreshStatus.failed,
+      RefreshStatus.idle,
+      RefreshStatus.refreshing,
+      RefreshStatus.completed,
+    ]);
+    expect([c.disposed, c.beginRefresh()]).toEqual([true, false]);
   });
 });

@@ -178,3 +178,76 @@ export class ListPagedViewController implements PagedViewController {
     this.client = undefined;
   }
 }
+
+/** Pull-down state of a list's refresh header. */
+export enum RefreshStatus {
+  /** Nothing refreshing. */
+  idle = 'idle',
+  /** The list asked for a refresh and waits for the answer. */
+  refreshing = 'refreshing',
+  /** The last refresh ended well; the header shows it for a moment, then goes idle. */
+  completed = 'completed',
+  /** The last refresh failed; the header shows it for a moment, then goes idle. */
+  failed = 'failed',
+}
+
+/**
+ * The pull-down side of a pull-to-refresh list wrapper, the counterpart of the
+ * load-more controller: the list starts a refresh with `beginRefresh`, the data side
+ * ends it with `refreshCompleted` or `refreshFailed`; the wrapper turns those back to
+ * idle after its completed-state duration (`settle`).
+ */
+export class ListRefreshController {
+  private _status = RefreshStatus.idle;
+  private _disposed = false;
+  private readonly listeners = new Listeners();
+
+  get status(): RefreshStatus {
+    return this._status;
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** The list starts a refresh; false (and nothing changes) when one runs already. */
+  beginRefresh(): boolean {
+    if (this._disposed || this._status === RefreshStatus.refreshing) return false;
+    this.set(RefreshStatus.refreshing);
+    return true;
+  }
+
+  /** Ends a running refresh as completed; nothing when none runs. */
+  refreshCompleted(): void {
+    if (this._status === RefreshStatus.refreshing) this.set(RefreshStatus.completed);
+  }
+
+  /** Ends a running refresh as failed; nothing when none runs. */
+  refreshFailed(): void {
+    if (this._status === RefreshStatus.refreshing) this.set(RefreshStatus.failed);
+  }
+
+  /** The header has shown the end of a refresh; back to idle. */
+  settle(): void {
+    if (this._status === RefreshStatus.completed || this._status === RefreshStatus.failed) {
+      this.set(RefreshStatus.idle);
+    }
+  }
+
+  subscribe(listener: Listener): () => void {
+    if (this._disposed) return () => {};
+    return this.listeners.add(listener);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.listeners.clear();
+  }
+
+  private set(status: RefreshStatus): void {
+    if (this._disposed) return;
+    const changed = status !== this._status;
+    this._status = status;
+    if (changed) this.listeners.notify();
+  }
+}

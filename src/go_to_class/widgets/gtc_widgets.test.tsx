@@ -1,0 +1,162 @@
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { QMXGTCCourseInfo } from '../models/data_model/qmx_gtc_course_info';
+import { QMXGTCLessonCellType } from '../models/gtc_enums';
+import { CilabellistItem } from '../models/yapi/course_info_records';
+import { frameIndexAt } from './gtc_loading_animation';
+import { QMXGTCCellOfListFatal, QMXGTCCellOfNoLesson } from './gtc_status_views';
+import { textWidth } from './gtc_text_measure';
+import { categoryViewHeight } from './widget_goto_class_top_menu';
+import { lessonRows } from './widget_gtc_lesson_list';
+import {
+  QMXGTCTeacherListView,
+  WidgetGTCLessonCell,
+  checkWrapLine,
+  lessonCellFieldsOf,
+  reservedTagWidth,
+  splitTitle,
+} from './widget_gtc_lesson_cell';
+
+afterEach(cleanup);
+
+const label = (text: string, type = 1n) => new CilabellistItem({ text, type });
+const teachers = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ teacherAvatar: '', teacherName: `T${i}` }));
+
+describe('title block', () => {
+  it('reserves each tag text width + 44 (phone) or + 60 (tablet) + 1, minus 1', () => {
+    const tags = [label('数学'), label('精品')];
+    const w = textWidth('数学', 10, true) + textWidth('精品', 10, true);
+    expect(reservedTagWidth(tags, false)).toBeCloseTo(w + 2 * 45 - 1);
+    expect(reservedTagWidth(tags, true)).toBeCloseTo(w + 2 * 61 - 1);
+    expect(reservedTagWidth([], false)).toBe(0);
+  });
+
+  it('keeps a title that fits on one line and splits one that does not at the first line end', () => {
+    const title = '二〇二四秋季数学思维拓展提高班 第二期';
+    const full = textWidth(title, 16, true);
+    expect(splitTitle(title, full + 10, 10)).toEqual([title]);
+    const [first, second] = splitTitle(title, full / 2, 0) as [string, string];
+    expect(first + second).toBe(title);
+    expect(textWidth(first, 16, true)).toBeLessThanOrEqual(full / 2 + 8);
+    expect(textWidth(first + second[0], 16, true)).toBeGreaterThan(full / 2 - 8);
+    // White space at the split goes.
+    expect(splitTitle('数学 思维', textWidth('数学 ', 16, true), 0)).toEqual(['数学', '思维']);
+  });
+});
+
+describe('teacher list', () => {
+  it.each([
+    [1, 1, 1000, false],
+    [5, 5, 300, true],
+  ])('%i main and %i assistant teachers in %i px wrap: %s', (m, a, width, wraps) => {
+    expect(checkWrapLine(teachers(m), teachers(a), width)).toBe(wraps);
+  });
+
+  it.each<[number, number, string[]]>([
+    [1, 1, ['T0', '主讲老师', 'T0', '辅导老师']],
+    [2, 1, ['主讲老师', '辅导老师']],
+    [5, 0, ['主讲老师']],
+  ])('%i main and %i assistant teachers show names only for a single teacher', (m, a, texts) => {
+    const { container } = render(
+      <QMXGTCTeacherListView
+        mainTeacherList={teachers(m)}
+        assistTeacherList={teachers(a)}
+        availableWidth={2000}
+      />,
+    );
+    expect([...container.querySelectorAll('span')].map((s) => s.textContent)).toEqual(texts);
+    // At most three avatars per section.
+    expect(container.querySelectorAll('img').length).toBe(Math.min(m, 3) + Math.min(a, 3));
+  });
+});
+
+describe('lesson card', () => {
+  function card(type: QMXGTCLessonCellType, isBanXue: boolean) {
+    const c = new QMXGTCCourseInfo();
+    c.cellType = type;
+    c.isBanXue = isBanXue ? 1n : 0n;
+    c.mainTitle = '课程';
+    c.statusTexts = ['直播中', '其他'];
+    c.banxueTitle = '伴学自习室';
+    c.banxueButtonText = '进入自习';
+    return c;
+  }
+
+  it.each<[string, QMXGTCLessonCellType, boolean, string[]]>([
+    ['companion study on the air', QMXGTCLessonCellType.OnTheAir, true, ['gtc-row-banxue', 'gtc-row-on-air']],
+    ['on the air', QMXGTCLessonCellType.OnTheAir, false, ['gtc-row-on-air']],
+    ['finished', QMXGTCLessonCellType.Finished, false, ['gtc-row-ready']],
+    ['companion study in progress', QMXGTCLessonCellType.InProgress, true, ['gtc-row-banxue']],
+  ])('%s shows its bottom rows', (_name, type, banXue, rows) => {
+    const onPressCell = vi.fn();
+    const onGoToClass = vi.fn();
+    const fields = lessonCellFieldsOf(card(type, banXue));
+    const { container, getAllByTestId, queryByTestId } = render(
+      <WidgetGTCLessonCell
+        {...fields}
+        width={340}
+        isTablet={false}
+        onPressCell={onPressCell}
+        onGoToClass={onGoToClass}
+      />,
+    );
+    expect(
+      [...container.querySelectorAll('[data-testid^="gtc-row-"]')].map((r) => r.getAttribute('data-testid')),
+    ).toEqual(rows);
+    if (type === QMXGTCLessonCellType.OnTheAir) expect(fields.onTheAirText).toBe('直播中');
+    const buttons = container.querySelectorAll('[data-testid="gtc-go-to-class"]');
+    for (const b of buttons) fireEvent.click(b);
+    const fake = queryByTestId('gtc-fake-button');
+    if (fake) fireEvent.click(fake);
+    expect([onGoToClass.mock.calls.length, onPressCell.mock.calls.length]).toEqual([buttons.length, 0]);
+    fireEvent.click(getAllByTestId('gtc-lesson-cell')[0]);
+    expect(onPressCell).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('lesson sections', () => {
+  it('groups by kind in the order on the air, in progress, finished, without empty sections', () => {
+    const make = (id: number, type: QMXGTCLessonCellType) => {
+      const c = new QMXGTCCourseInfo();
+      c.courseId = BigInt(id);
+      c.cellType = type;
+      return c;
+    };
+    const { Finished, OnTheAir } = QMXGTCLessonCellType;
+    const rows = lessonRows([make(1, Finished), make(2, OnTheAir), make(3, Finished), make(4, Finished)], 2);
+    expect(rows.map((r) => (r.kind === 'header' ? r.title : r.cards.map((c) => Number(c.courseId))))).toEqual(
+      ['正在直播', [2], '已完结', [1, 3], [4]],
+    );
+  });
+});
+
+describe('sizes', () => {
+  it.each([
+    [7, false, 98],
+    [3, true, 61],
+    [40, false, 294],
+    [0, false, 0],
+    [0, true, 12],
+  ])('%i options (tablet %s) make a drop-down %i high', (n, tablet, height) => {
+    expect(categoryViewHeight(n, tablet)).toBe(height);
+  });
+
+  it.each([
+    [0, 0],
+    [0.5, 11],
+    [0.999, 22],
+    [1, 0],
+  ])('at value %f the frame is %i', (value, frame) => expect(frameIndexAt(value, 23)).toBe(frame));
+
+  it('sizes the status cells as given', () => {
+    const { getByTestId } = render(
+      <>
+        <QMXGTCCellOfNoLesson size={{ width: 375, height: 800 }} />
+        <QMXGTCCellOfListFatal size={{ width: 375, height: 640 - 120 }} onRefresh={() => {}} />
+      </>,
+    );
+    expect(getByTestId('gtc-no-lesson').style.height).toBe('800px');
+    expect(getByTestId('gtc-list-fatal').style.height).toBe('520px');
+  });
+});
