@@ -6,7 +6,7 @@
 //   npm run fuzz                      100,000 inputs per target
 //   npm run fuzz -- --runs 3000       fewer (CI)
 //   npm run fuzz -- --target json     one target
-//   npm run fuzz -- --seed 7          another corpus; a failure prints the seed and input
+//   npm run fuzz -- --start 7         another random sequence; a failure prints its start value and input
 //
 // Each target runs in a process of its own, so a decoder stuck in a loop can be
 // stopped and reported.
@@ -37,7 +37,7 @@ import { createInMemoryPair } from '../src/platform/transports/in_memory';
 // ---------------------------------------------------------------------------
 // Inputs
 
-/** Small deterministic xorshift generator, so a failure can be replayed from its seed. */
+/** Small deterministic xorshift generator, so a failure can be replayed from its start. */
 class Random {
   constructor(private state: number) {
     if (this.state === 0) this.state = 0x9e3779b9;
@@ -70,9 +70,9 @@ function randomBytes(r: Random, max = 24): Uint8Array {
   );
 }
 
-/** A copy of `seed` with a few bytes changed, inserted, removed or cut, or spliced with another seed. */
-function mutate(r: Random, seed: Uint8Array, seeds: readonly Uint8Array[]): Uint8Array {
-  let out = [...seed];
+/** A copy of `sample` with a few bytes changed, inserted, removed or cut, or spliced with another sample. */
+function mutate(r: Random, sample: Uint8Array, samples: readonly Uint8Array[]): Uint8Array {
+  let out = [...sample];
   for (let n = 1 + r.below(4); n > 0; n--) {
     const at = r.below(out.length + 1);
     switch (r.below(8)) {
@@ -92,7 +92,7 @@ function mutate(r: Random, seed: Uint8Array, seeds: readonly Uint8Array[]): Uint
         if (out.length) out[Math.min(at, out.length - 1)] ^= 1 << r.below(8);
         break;
       case 5: {
-        const other = r.pick(seeds);
+        const other = r.pick(samples);
         out.splice(at, 0, ...other.subarray(r.below(other.length + 1)));
         break;
       }
@@ -118,10 +118,10 @@ function mutate(r: Random, seed: Uint8Array, seeds: readonly Uint8Array[]): Uint
   return Uint8Array.from(out);
 }
 
-function inputOf(r: Random, seeds: readonly Uint8Array[]): Uint8Array {
+function inputOf(r: Random, samples: readonly Uint8Array[]): Uint8Array {
   const roll = r.next();
-  if (roll < 0.1) return r.pick(seeds);
-  if (roll < 0.85) return mutate(r, r.pick(seeds), seeds);
+  if (roll < 0.1) return r.pick(samples);
+  if (roll < 0.85) return mutate(r, r.pick(samples), samples);
   return randomBytes(r);
 }
 
@@ -150,7 +150,7 @@ const SAMPLE_VALUES: CodecValue[] = [
   ]),
 ];
 
-const JSON_SEEDS = [
+const JSON_SAMPLES = [
   '{}',
   '[]',
   '{"is_login":1,"uid":12345678901234567890,"list":[1.5,-0,1e400,"\\u00e9\\ud83d\\ude00"]}',
@@ -162,9 +162,9 @@ const JSON_SEEDS = [
 
 const RECORD_NAMES = [...ACTION_CATALOGUE.map((e) => e.name), 'unknown_action', ''];
 
-function recordSeeds(): Uint8Array[] {
+function recordSamples(): Uint8Array[] {
   return RECORD_NAMES.flatMap((name, i) => {
-    const record = new PACBase(name, JSON_SEEDS[i % JSON_SEEDS.length]);
+    const record = new PACBase(name, JSON_SAMPLES[i % JSON_SAMPLES.length]);
     record.id = i;
     if (i % 3 === 0) record.bizType = 'common';
     if (i % 4 === 0) record.hitTimestamp = 1_735_000_000_123n;
@@ -208,7 +208,7 @@ const isEngineError = (e: unknown): boolean =>
 class Finding extends Error {}
 
 interface Target {
-  readonly seeds: () => Uint8Array[] | Promise<Uint8Array[]>;
+  readonly samples: () => Uint8Array[] | Promise<Uint8Array[]>;
   /** Runs one input; throws a Finding for a fault. */
   readonly run: (input: Uint8Array, r: Random) => void | Promise<void>;
   readonly setUp?: () => Promise<void>;
@@ -270,11 +270,11 @@ const channelState: {
 
 const TARGETS: Record<string, Target> = {
   'value-codec': {
-    seeds: () => SAMPLE_VALUES.map((v) => messageCodec.encodeMessage([v, v])!),
+    samples: () => SAMPLE_VALUES.map((v) => messageCodec.encodeMessage([v, v])!),
     run: decoder((b) => messageCodec.decodeMessage(b)),
   },
   'method-codec': {
-    seeds: () => [
+    samples: () => [
       ...SAMPLE_VALUES.map((v) => methodCodec.encodeMethodCall({ method: 'm', args: v })),
       ...SAMPLE_VALUES.map((v) => methodCodec.encodeSuccessEnvelope(v)),
       methodCodec.encodeErrorEnvelope('code', 'message', new Map([['d', 1]])),
@@ -288,11 +288,11 @@ const TARGETS: Record<string, Target> = {
     }),
   },
   'bridge-codec': {
-    seeds: () => paramsRecords().map((p) => bridgeCodec.encodeMessage([p])!),
+    samples: () => paramsRecords().map((p) => bridgeCodec.encodeMessage([p])!),
     run: decoder((b) => bridgeCodec.decodeMessage(b)),
   },
   'action-record': {
-    seeds: recordSeeds,
+    samples: recordSamples,
     // Against a standard reader: the same fields, or both refuse.
     run: (input) => {
       let ours: PACBase | undefined;
@@ -317,7 +317,7 @@ const TARGETS: Record<string, Target> = {
     },
   },
   json: {
-    seeds: () => JSON_SEEDS.map((t) => utf8.encode(t)),
+    samples: () => JSON_SAMPLES.map((t) => utf8.encode(t)),
     run: (input) => {
       const text = new TextDecoder().decode(input);
       try {
@@ -328,7 +328,7 @@ const TARGETS: Record<string, Target> = {
     },
   },
   'android-frame': {
-    seeds: () => [
+    samples: () => [
       encodeFrame({
         kind: 'message',
         id: 7,
@@ -366,8 +366,8 @@ const TARGETS: Record<string, Target> = {
         console[level] = (...args: unknown[]) => void channelState.logged.push(args);
       }
     },
-    seeds: () => [
-      ...recordSeeds().map((r) => messageCodec.encodeMessage(r)!),
+    samples: () => [
+      ...recordSamples().map((r) => messageCodec.encodeMessage(r)!),
       ...paramsRecords().map((p) => bridgeCodec.encodeMessage([p])!),
       ...SAMPLE_VALUES.map((v) => methodCodec.encodeMethodCall({ method: 'loginStatusChange', args: v })),
       ...['loginStatusChange', 'networkStatusChange', 'guardPerformanceWatcherSwitch'].map((m) =>
@@ -399,7 +399,7 @@ const TARGETS: Record<string, Target> = {
 interface Job {
   readonly target: string;
   readonly runs: number;
-  readonly seed: number;
+  readonly start: number;
 }
 
 type Report =
@@ -407,7 +407,7 @@ type Report =
   | { readonly kind: 'done'; readonly done: number; readonly ms: number }
   | { readonly kind: 'finding'; readonly message: string; readonly input: string };
 
-async function runJob({ target, runs, seed }: Job): Promise<void> {
+async function runJob({ target, runs, start }: Job): Promise<void> {
   const t = TARGETS[target];
   let current: Uint8Array = new Uint8Array();
   const report = (r: Report) => process.send!(r);
@@ -420,11 +420,11 @@ async function runJob({ target, runs, seed }: Job): Promise<void> {
   process.on('unhandledRejection', (e) => fail(`unhandled rejection: ${String(e)}`));
   process.on('uncaughtException', (e) => fail(`uncaught exception: ${String(e)}`));
   await t.setUp?.();
-  const seeds = await t.seeds();
-  const r = new Random(seed);
+  const samples = await t.samples();
+  const r = new Random(start);
   const started = performance.now();
   for (let i = 0; i < runs; i++) {
-    current = inputOf(r, seeds);
+    current = inputOf(r, samples);
     try {
       await t.run(current, r);
     } catch (e) {
@@ -466,7 +466,7 @@ function runTarget(job: Job): Promise<boolean> {
     const arm = () => {
       clearTimeout(watchdog);
       watchdog = setTimeout(
-        () => finish(false, `${job.target}: HANG, no progress for ${HANG_MS / 1000} s (seed ${job.seed})`),
+        () => finish(false, `${job.target}: HANG, no progress for ${HANG_MS / 1000} s (start ${job.start})`),
         HANG_MS,
       );
     };
@@ -475,7 +475,7 @@ function runTarget(job: Job): Promise<boolean> {
       if (r.kind === 'progress') arm();
       else if (r.kind === 'done')
         finish(true, `${job.target}: ${r.done} inputs, no fault (${(r.ms / 1000).toFixed(1)} s)`);
-      else finish(false, `${job.target}: FAULT ${r.message}\n  seed ${job.seed}, input ${r.input}`);
+      else finish(false, `${job.target}: FAULT ${r.message}\n  start ${job.start}, input ${r.input}`);
     });
     worker.on('error', (e) => finish(false, `${job.target}: worker failed: ${String(e)}`));
     worker.on('exit', (code) => finish(code === 0, `${job.target}: worker exited with ${code}`));
@@ -484,14 +484,14 @@ function runTarget(job: Job): Promise<boolean> {
 
 async function main(): Promise<void> {
   const runs = Number(argument('runs') ?? 100_000);
-  const seed = Number(argument('seed') ?? 20261226);
+  const start = Number(argument('start') ?? 20261226);
   const only = argument('target');
   const names = only ? [only] : Object.keys(TARGETS);
   for (const name of names)
     if (!TARGETS[name])
       throw new Error(`no fuzz target ${name}; targets: ${Object.keys(TARGETS).join(', ')}`);
   let ok = true;
-  for (const target of names) ok = (await runTarget({ target, runs, seed })) && ok;
+  for (const target of names) ok = (await runTarget({ target, runs, start })) && ok;
   process.exit(ok ? 0 : 1);
 }
 

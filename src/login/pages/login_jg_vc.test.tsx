@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { carrierNumber, sampleGroupAccount } from '../../../host/carrier_login_side';
+import { sampleNewUserAd } from '../../../host/sample_host_data';
 import { loginStatics } from '../tools/login_statics';
 import { LoginAppWorld } from '../testing/login_app_world';
 import { GroupLoginAleartView } from '../widgets/group_login_aleart_view';
@@ -130,6 +131,35 @@ describe('leaving inside the wait after a one-click login', () => {
     expect(calls('loginSuccessToshowRootVC')).toHaveLength(1);
     expect(world.host.sentRecords('pelkin_action_get_xj_login_grade_view_show_flag')).toHaveLength(0);
     expect(world.pageNames()).toEqual(['counter']);
+  });
+});
+
+describe('pictures, advertisement and close', () => {
+  const centre = () => jgPage()!.querySelector<HTMLImageElement>('[data-testid="jg-centre-image"]')!;
+
+  it("with the new interface shows the host's advertisement and its title on the button", async () => {
+    world.host.actions.script('getLoginPageState', { kind: 'value', message: { useNewUi: true } });
+    await openJg();
+    const ad = sampleNewUserAd();
+    expect(centre().getAttribute('src')).toBe(ad.img);
+    expect(button().textContent).toBe(ad.adtitle);
+  });
+
+  it('an advertisement of the wrong kinds leaves the new-user picture and the plain title', async () => {
+    world.host.actions.script('getLoginPageState', { kind: 'value', message: { useNewUi: true } });
+    world.host.state.set({ newUserAd: { img: 7, adtitle: ['x'] } });
+    await openJg();
+    expect(centre().dataset.asset).toBe('assets/images/live_login_ad_new_user.png');
+    expect(button().textContent).toBe('本机号码一键登录');
+  });
+
+  it("close with the grade flag 0: the grade page takes the page's place before the host closes the login", async () => {
+    pageState(false);
+    await openJg();
+    await world.step(() => fireEvent.click(jgPage()!.querySelector('[data-testid="jg-close"]')!), 350);
+    expect(world.pageNames()).toEqual(['LoginSelectGradePage']);
+    expect(calls('closeQuickLoginPage')).toHaveLength(0);
+    expect(statLabels()).toContain('XJ_N308_3_2');
   });
 });
 

@@ -298,6 +298,17 @@ describe('the half-screen verify-code view', () => {
     expect(results()).toEqual([]);
   });
 
+  it('the clear control empties the number: button unable, label grey', async () => {
+    await codeContent();
+    await world.step(() => typeInto(inSheet('login-input-phone')!, '13800138000'));
+    await world.step(() => typeInto(inSheet('login-input-code')!, '1234'));
+    expect(inSheet('login-commit-btn')!.dataset.state).toBe('able');
+    await world.step(() => fireEvent.click(inSheet('login-clear-phone')!));
+    expect(inSheet('login-commit-btn')!.dataset.state).toBe('unable');
+    expect(inSheet('login-get-code')!.style.color).toBe('rgb(204, 204, 204)');
+    expect(loginStatics.sharedPhoneDigits).toBe('');
+  });
+
   it('a switch away and back starts with an empty phone field', async () => {
     await openSheet();
     await world.step(() => fireEvent.click(inSheet('half-login-switch')!));

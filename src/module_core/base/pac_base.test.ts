@@ -228,13 +228,13 @@ describe('PACBase decoding of names seen before', () => {
 });
 
 describe('PACBase against the generated schema', () => {
-  // Small deterministic xorshift generator with a fixed seed, so a failure can be replayed.
-  let seed = 20261221;
+  // Small deterministic xorshift generator from a fixed start, so a failure can be replayed.
+  let state = 20261221;
   const next = (): number => {
-    seed ^= seed << 13;
-    seed ^= seed >>> 17;
-    seed ^= seed << 5;
-    return (seed >>> 0) / 0x100000000;
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 0x100000000;
   };
   const hex = (bytes: Uint8Array): string => Buffer.from(bytes).toString('hex');
   const below = (n: number): number => Math.floor(next() * n);
