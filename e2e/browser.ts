@@ -26,10 +26,13 @@ async function saveHostRecords(page: Page): Promise<void> {
           if (x instanceof Map) return Object.fromEntries(x);
           return x;
         });
+      // The host's own sequence number and clock are no words of the module's, and a
+      // millisecond time holds every short number somewhere: they are left out.
+      const recorded = ({ seq: _seq, at: _at, ...rest }: { seq: number; at: number }) => text(rest);
       return {
         page: location.href,
-        logLines: host.state.logLines.map(text),
-        statEvents: host.state.statEvents.map(text),
+        logLines: host.state.logLines.map(recorded),
+        statEvents: host.state.statEvents.map(recorded),
         traffic: host.traffic.map(text),
       } satisfies HostRecords;
     })

@@ -63,11 +63,8 @@ describe('route table in the dev host', () => {
       await pageOf(id).waitFor({ state: 'visible' });
     }
     await expect.poll(pagePushes).toEqual(ROUTES);
-    // A page handed the argument map shows the opener's key next to both markers.
-    const shown = await pageOf(`${ROUTES.indexOf('loginPage')}_loginPage`)
-      .locator('dd')
-      .allTextContents();
-    expect(shown).toEqual(['from: host', 'CustomInterceptor1: 1', 'CustomInterceptor2: 2']);
+    // Every page is drawn now, so none lists what it was handed; the interceptors'
+    // markers on the host's arguments are held by push_interceptors.test.tsx.
   });
 
   it('a module page\'s push of "interceptor" is answered in the module and pushes nothing', async () => {

@@ -25,6 +25,12 @@ export const TEST_SECRETS: readonly TestSecret[] = [
   { value: 'xiaoshu2024', what: "the sample account's password", mustNotReach: NOT_LOGGED },
   { value: '2468', what: 'the verify code the half-screen sheet test types', mustNotReach: NOT_LOGGED },
   { value: 'grp-sample-3f9c', what: "the host's group-login token", mustNotReach: NOT_LOGGED },
+  // The login tests (login.e2e.ts). Their 4-digit verify codes are scanned by those tests
+  // themselves: four digits alone would match unrelated numbers in other tests' records.
+  { value: 'abc12345', what: "the login sample account's password", mustNotReach: NOT_LOGGED },
+  { value: 'wrong123', what: 'a wrong password typed at the login', mustNotReach: NOT_LOGGED },
+  { value: 'Zq9.reset', what: 'the new password of the reset test', mustNotReach: NOT_LOGGED },
+  { value: '15500155000', what: 'an unregistered phone number', mustNotReach: NOT_LOGGED },
 ];
 
 /** What one page's simulated host recorded, as texts (bytes read as Latin-1, so ASCII secrets show). */

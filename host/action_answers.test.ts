@@ -336,13 +336,13 @@ describe('business actions by name', () => {
 
   it('an unknown name is answered with {} under its own business type and recorded', async () => {
     const module = new RawModule();
-    const reply = await module.business('requestVerifyCode', '{"phoneNum":"13800138000"}', 'pelkin_login');
+    const reply = await module.business('requestUnknownThing', '{"phoneNum":"13800138000"}', 'pelkin_login');
     expect(reply).toMatchObject({
       kind: 'record',
-      record: { name: 'requestVerifyCode', bizType: 'pelkin_login', message: '{}' },
+      record: { name: 'requestUnknownThing', bizType: 'pelkin_login', message: '{}' },
     });
     const [call] = module.host.state.businessCalls;
-    expect(call).toMatchObject({ name: 'requestVerifyCode', bizType: 'pelkin_login', known: false });
+    expect(call).toMatchObject({ name: 'requestUnknownThing', bizType: 'pelkin_login', known: false });
     expect(call.params).toEqual(new Map([['phoneNum', '13800138000']]));
   });
 

@@ -106,8 +106,8 @@ describe('scripted replies', () => {
     const module = new RawModule();
     module.host.actions.script('stat', { kind: 'value', message: { errNo: 1 } });
     expectMessage(await module.business('stat', j({ params: '', label: 'x', event: '' })), '{"errNo":1}');
-    module.host.actions.script('requestVerifyCode', 'wrongType');
-    expectMessage(await module.business('requestVerifyCode'), '[]');
+    module.host.actions.script('requestUnknownThing', 'wrongType');
+    expectMessage(await module.business('requestUnknownThing'), '[]');
   });
 
   it('a scripted reply still records what the module asked for', async () => {

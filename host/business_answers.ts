@@ -3,6 +3,7 @@ import type { ActionRequest, AnswerContext, Answerer } from './action_answers';
 import type { BusinessCall } from './host_state';
 import { carrierLoginBusinessAnswers } from './carrier_login_side';
 import { accountBusinessAnswers } from './settings_account';
+import { loginBusinessAnswers } from './login_side';
 import { settingsBusinessAnswers } from './settings_side';
 
 /**
@@ -42,6 +43,8 @@ const TABLES: ReadonlyArray<Readonly<Record<string, BusinessAnswer>>> = [
   commonBusinessAnswers,
   settingsBusinessAnswers,
   accountBusinessAnswers,
+  // The login side answers the page configuration; the carrier side the one-click and group logins.
+  loginBusinessAnswers,
   carrierLoginBusinessAnswers,
 ];
 

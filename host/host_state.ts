@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from '../src/platform/json';
 import { type HostStorage, MemoryHostStorage } from './host_storage';
 import { CarrierLoginHostState } from './carrier_login_side';
+import { LoginHostState } from './login_state';
 import { SettingsHostState } from './settings_state';
 import {
   type JsonRecord,
@@ -172,6 +173,8 @@ export class HostState {
   readonly settings = new SettingsHostState(() => this.changed());
   /** The carrier number and the one-click and app-group login outcomes. */
   readonly carrierLogin = new CarrierLoginHostState(() => this.changed());
+  /** The login pages' user store, sent verify codes and login configuration. */
+  readonly login = new LoginHostState(() => this.changed());
 
   constructor(readonly storage: HostStorage = new MemoryHostStorage()) {}
 
@@ -240,6 +243,7 @@ export class HostState {
     ] as unknown[][]) {
       list.length = 0;
     }
+    this.login.clearRecords();
     this.changed();
   }
 

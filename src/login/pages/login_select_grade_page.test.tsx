@@ -39,6 +39,7 @@ describe('the grade check', () => {
   it('with the flag 0 puts the grade page in place of the login page and sets the flag', async () => {
     const callback = await checkFromLoginPage();
     expect(world.host.state.values.xjLoginGradeViewShowFlag).toBe(1);
+    await world.settle(150);
     expect(world.pageNames()).toEqual([SELECT_GRADE_ROUTE]);
     // Still one host container: the grade page went into the login page's.
     expect(world.host.bridge.moduleContainers().map((c) => c.uniqueId)).toEqual(['1_login']);

@@ -52,7 +52,13 @@ export class LoginAppWorld {
         for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
       }
     });
-    await vi.waitFor(() => expect(this.host.traffic.every((e) => e.reply !== undefined)).toBe(true));
+    await vi.waitFor(() => {
+      // A reply the host withholds on purpose is not waited for.
+      const held = new Set(this.host.actions.held().map((h) => h.record));
+      expect(this.host.traffic.every((e) => e.reply !== undefined || (e.record && held.has(e.record)))).toBe(
+        true,
+      );
+    });
     await act(async () => {
       for (let i = 0; i < 5; i++) {
         if (this.fakeTimers) await vi.advanceTimersByTimeAsync(0);
