@@ -89,8 +89,12 @@ describe.each([
       tablet,
       before: () => backendCase('/teachcourse/index/courselist', 'slow'),
     });
-    await frame.locator('[data-testid="gtc-loading"]').waitFor();
-    expect(await frame.locator('[data-testid="gtc-lesson-pager"]').count()).toBe(0);
+    // Looked at in one go: on a loaded machine the loading can end between two separate reads.
+    await frame.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="gtc-loading"]') !== null &&
+        document.querySelector('[data-testid="gtc-lesson-pager"]') === null,
+    );
     // The stand-by tabs first, then the board's, with its default selected.
     const menu = await box(frame, '[data-testid="gtc-top-menu"]');
     expect(menu.height).toBeCloseTo(44, 0);

@@ -39,8 +39,8 @@ describe('the grade check', () => {
   it('with the flag 0 puts the grade page in place of the login page and sets the flag', async () => {
     const callback = await checkFromLoginPage();
     expect(world.host.state.values.xjLoginGradeViewShowFlag).toBe(1);
-    await world.settle(150);
-    expect(world.pageNames()).toEqual([SELECT_GRADE_ROUTE]);
+    // The replace lands once the grade page's chunk is in, which a loaded machine delays.
+    await vi.waitFor(() => expect(world.pageNames()).toEqual([SELECT_GRADE_ROUTE]), { timeout: 5_000 });
     // Still one host container: the grade page went into the login page's.
     expect(world.host.bridge.moduleContainers().map((c) => c.uniqueId)).toEqual(['1_login']);
     expect(world.topPage().querySelector('[data-testid="select-grade-title"]')!.textContent).toBe('选择年级');
