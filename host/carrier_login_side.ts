@@ -150,15 +150,4 @@ export const carrierLoginBusinessAnswers: Readonly<Record<string, BusinessAnswer
       return { code: 200, msg: '' };
     },
   },
-  // The page configuration, until the login side answers it: the silent login is asked for unless its case is off.
-  getLoginPageState: {
-    answer: (_p, { state }) => ({
-      needSilenceGroupLogin: state.carrierLogin.values.silentGroupLogin !== 'off',
-      userService: 'https://m.example.com/agreement/user-service',
-      userPrivacy: 'https://m.example.com/agreement/user-privacy',
-      childrenPrivacy: 'https://m.example.com/agreement/children-privacy',
-      useNewUi: false,
-      appName: '',
-    }),
-  },
 };
