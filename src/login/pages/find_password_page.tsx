@@ -10,7 +10,7 @@ import { LoginPageFrame } from '../widgets/login_page_frame';
 import { FocusNode, TextEditingController, unfocusAll } from '../widgets/text_controller';
 import { usePageRoute } from './login_page_route';
 import { LoginPageState, endsQuietly } from './login_page_state';
-import { COUNTDOWN_SECONDS } from './login_verify_code_vc';
+import { COUNTDOWN_SECONDS, tickCodeCountdown } from '../tools/code_countdown';
 
 export const PASSWORD_RULE_TOAST = '密码要至少包含字母、数字、符号中的2种';
 const PASSWORD_RULE = /^(?!\d+$)(?![a-zA-Z]+$)(?!([^\u4E00-\uFFFF\s\w]|_)+$)([^\u4E00-\uFFFF\s]){8,14}$/;
@@ -129,14 +129,7 @@ export class _FindPasswordPageState extends LoginPageState {
     });
     this.countdown = setInterval(() => {
       this.setState(() => {
-        if (this.secondsLeft < 1) {
-          this.secondsLeft = 0;
-          this.counting = false;
-          this.getCodeEnabled = true;
-          this.stopTimer();
-        } else {
-          this.secondsLeft -= 1;
-        }
+        if (tickCodeCountdown(this)) this.stopTimer();
       });
     }, 1000);
   }

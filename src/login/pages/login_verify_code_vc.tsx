@@ -1,4 +1,5 @@
 import { PelkinBaseStatefulWidget } from '../../module_core/base_foundation/base_widgets/pelkin_base_stateful_widget';
+import { COUNTDOWN_SECONDS, tickCodeCountdown } from '../tools/code_countdown';
 import {
   PelkinNotificationCenter,
   PelkinNotiLoginAutoShowKeyBoard,
@@ -21,7 +22,6 @@ import { LoginPageState, endsQuietly } from './login_page_state';
 import { LoginSelectGradeState } from './login_select_grade_page';
 
 export const AGREEMENT_TOAST = '同意下方协议才可继续登录哦~';
-export const COUNTDOWN_SECONDS = 60;
 
 export interface LoginVerifyCodeVCProps {
   /** The route's argument map; the state reads "isFromJG". */
@@ -205,14 +205,7 @@ export class _CreateLoginVerifyCodeVC extends LoginPageState<LoginVerifyCodeVCPr
         return;
       }
       this.setState(() => {
-        if (this.secondsLeft < 1) {
-          this.secondsLeft = 0;
-          this.counting = false;
-          this.getCodeEnabled = true;
-          this.stopTimer();
-        } else {
-          this.secondsLeft -= 1;
-        }
+        if (tickCodeCountdown(this)) this.stopTimer();
       });
     }, 1000);
     this.countdown = timer;

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { COUNTDOWN_SECONDS, tickCodeCountdown } from '../tools/code_countdown';
 import { BaseState } from '../../module_core/base_foundation/base_widgets/base_state';
 import { PelkinBaseStatefulWidget } from '../../module_core/base_foundation/base_widgets/pelkin_base_stateful_widget';
 import { PelkinToastUtility } from '../../module_core/base_foundation/utility/pelkin_toast_utility';
@@ -25,7 +26,6 @@ export const HALF_CODE_WRONG = '验证码错误';
 export const HALF_AGREEMENT_TOAST = '同意下方协议才可继续登录哦';
 export const HALF_CODE_SENT = '发送成功';
 export const HALF_LOGIN_SUCCESS_TOAST = '登录成功!';
-const COUNTDOWN_SECONDS = 60;
 const AFTER_LOGIN_MS = 100;
 
 export interface HalfLoginVerifyCodeProps {
@@ -191,14 +191,7 @@ export class _StateHalfLoginVerifyCode extends BaseState<HalfLoginVerifyCodeProp
         return;
       }
       this.setState(() => {
-        if (this.secondsLeft < 1) {
-          this.secondsLeft = 0;
-          this.counting = false;
-          this.getCodeEnabled = true;
-          this._stopTimer();
-        } else {
-          this.secondsLeft -= 1;
-        }
+        if (tickCodeCountdown(this)) this._stopTimer();
       });
     }, 1000);
   }
