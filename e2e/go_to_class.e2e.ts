@@ -85,11 +85,12 @@ describe.each([
   ['tablet', true, 1180],
 ])('go-to-class on a %s', (_device, tablet, screenWidth) => {
   it('opens with the loading view over the menu, then shows the default tab in sections', async () => {
+    // Server replies are withheld until the loading view has been seen, so no timing decides it.
     const frame = await openGoToClass({
       tablet,
-      before: () => backendCase('/teachcourse/index/courselist', 'slow'),
+      before: () =>
+        page.evaluate(() => window.simulatedHost!.actions.script('pelkin_http_request', 'held')),
     });
-    // Looked at in one go: on a loaded machine the loading can end between two separate reads.
     await frame.waitForFunction(
       () =>
         document.querySelector('[data-testid="gtc-loading"]') !== null &&
@@ -99,6 +100,11 @@ describe.each([
     const menu = await box(frame, '[data-testid="gtc-top-menu"]');
     expect(menu.height).toBeCloseTo(44, 0);
     expect(menu.width).toBeCloseTo(screenWidth, 0);
+    await page.evaluate(() => {
+      const host = window.simulatedHost!;
+      host.actions.script('pelkin_http_request', 'default');
+      host.actions.releaseAll('pelkin_http_request');
+    });
     await lessonsShown(frame);
     const tabs = await frame.locator('[data-testid="gtc-tab"] span').allTextContents();
     expect(tabs).toEqual(['专题课', '系统班', '公开课']);
