@@ -97,10 +97,12 @@ export const rawArray = (): FieldKind<JsonValue[]> => RAW_ARRAY;
  * further down the same file.
  */
 export function record<R extends { toJson(): JsonObject }>(cls: () => new () => R): FieldKind<R> {
+  // Looked up on first use: the class may not be declared yet when the table is built.
+  let schema: RecordSchema<R> | undefined;
   return {
     read(value) {
       if (!isJsonObject(value)) throw mismatch('an object', value);
-      return readRecord(schemaOf<R>(cls()), value);
+      return readRecord((schema ??= schemaOf<R>(cls())), value);
     },
     write: (value) => value.toJson(),
   };
@@ -143,6 +145,8 @@ export interface RecordSchema<T> {
   readonly fields: RecordFields<T>;
   /** The members in table order. */
   readonly keys: readonly string[];
+  /** The members in table order with their kinds. */
+  readonly entries: ReadonlyArray<readonly [string, FieldKind<unknown>]>;
 }
 
 const SCHEMAS = new WeakMap<object, RecordSchema<unknown>>();
@@ -152,7 +156,8 @@ const SCHEMAS = new WeakMap<object, RecordSchema<unknown>>();
  * and makes it the schema of the class's fromJson and toJson.
  */
 export function defineRecord<T>(name: string, create: new () => T, fields: RecordFields<T>): RecordSchema<T> {
-  const schema: RecordSchema<T> = { name, create, fields, keys: Object.keys(fields) };
+  const entries = Object.entries(fields) as Array<[string, FieldKind<unknown>]>;
+  const schema: RecordSchema<T> = { name, create, fields, keys: Object.keys(fields), entries };
   SCHEMAS.set(create, schema as RecordSchema<unknown>);
   return schema;
 }
@@ -188,12 +193,6 @@ export abstract class ServerRecord<Self> {
   }
 }
 
-type Entries = Array<[string, FieldKind<unknown>]>;
-
-function entries<T>(schema: RecordSchema<T>): Entries {
-  return Object.entries(schema.fields) as Entries;
-}
-
 /**
  * Builds a record from a JSON object: missing keys and nulls leave members empty, keys
  * the table does not name are ignored, and a value of another kind throws
@@ -202,7 +201,9 @@ function entries<T>(schema: RecordSchema<T>): Entries {
 export function readRecord<T>(schema: RecordSchema<T>, json: JsonObject): T {
   const result = new schema.create();
   const target = result as Record<string, unknown>;
-  for (const [key, kind] of entries(schema)) {
+  const members = schema.entries;
+  for (let i = 0; i < members.length; i++) {
+    const [key, kind] = members[i];
     const value = json.get(key);
     if (value === undefined || value === null) continue;
     try {
@@ -219,7 +220,7 @@ export function readRecord<T>(schema: RecordSchema<T>, json: JsonObject): T {
 export function writeRecord<T>(schema: RecordSchema<T>, value: T): JsonObject {
   const source = value as Record<string, unknown>;
   const result: JsonObject = new Map();
-  for (const [key, kind] of entries(schema)) {
+  for (const [key, kind] of schema.entries) {
     const member = source[key];
     result.set(key, member === undefined || member === null ? null : kind.write(member));
   }
