@@ -147,6 +147,10 @@ export interface RecordSchema<T> {
   readonly keys: readonly string[];
   /** The members in table order with their kinds. */
   readonly entries: ReadonlyArray<readonly [string, FieldKind<unknown>]>;
+  /** Each member's kind by its key. */
+  readonly kinds: ReadonlyMap<string, FieldKind<unknown>>;
+  /** Every member undefined, in table order: what a new record starts from. */
+  readonly blank: Readonly<Record<string, undefined>>;
 }
 
 const SCHEMAS = new WeakMap<object, RecordSchema<unknown>>();
@@ -157,7 +161,15 @@ const SCHEMAS = new WeakMap<object, RecordSchema<unknown>>();
  */
 export function defineRecord<T>(name: string, create: new () => T, fields: RecordFields<T>): RecordSchema<T> {
   const entries = Object.entries(fields) as Array<[string, FieldKind<unknown>]>;
-  const schema: RecordSchema<T> = { name, create, fields, keys: Object.keys(fields), entries };
+  const schema: RecordSchema<T> = {
+    name,
+    create,
+    fields,
+    keys: Object.keys(fields),
+    entries,
+    kinds: new Map(entries),
+    blank: Object.fromEntries(entries.map(([key]) => [key, undefined])),
+  };
   SCHEMAS.set(create, schema as RecordSchema<unknown>);
   return schema;
 }
@@ -177,8 +189,7 @@ function schemaOf<T>(cls: object): RecordSchema<T> {
 export abstract class ServerRecord<Self> {
   constructor(init?: RecordInit<Self>) {
     // Every member is there from the start, in table order, as a class field would be.
-    const self = this as Record<string, unknown>;
-    for (const key of schemaOf<Self>(new.target).keys) self[key] = undefined;
+    Object.assign(this, schemaOf<Self>(new.target).blank);
     if (init) Object.assign(this, init);
   }
 
@@ -193,12 +204,49 @@ export abstract class ServerRecord<Self> {
   }
 }
 
+// Reading goes by the members the object holds, which in a reply are often far
+// fewer than the table names. Only a bad value makes the order matter: the error
+// must name the first bad member in table order, so the outermost record is then
+// read again member by member in that order, nested records included.
+let reading = false;
+let inTableOrder = false;
+
 /**
  * Builds a record from a JSON object: missing keys and nulls leave members empty, keys
  * the table does not name are ignored, and a value of another kind throws
  * RecordConversionError (no partial record is returned).
  */
 export function readRecord<T>(schema: RecordSchema<T>, json: JsonObject): T {
+  if (inTableOrder) return readInTableOrder(schema, json);
+  if (reading) return readPresent(schema, json);
+  reading = true;
+  try {
+    return readPresent(schema, json);
+  } catch {
+    inTableOrder = true;
+    try {
+      return readInTableOrder(schema, json);
+    } finally {
+      inTableOrder = false;
+    }
+  } finally {
+    reading = false;
+  }
+}
+
+function readPresent<T>(schema: RecordSchema<T>, json: JsonObject): T {
+  const result = new schema.create();
+  const target = result as Record<string, unknown>;
+  const kinds = schema.kinds;
+  for (const [key, value] of json) {
+    if (value === null) continue;
+    const kind = kinds.get(key);
+    if (kind !== undefined) target[key] = kind.read(value);
+  }
+  return result;
+}
+
+function readInTableOrder<T>(schema: RecordSchema<T>, json: JsonObject): T {
   const result = new schema.create();
   const target = result as Record<string, unknown>;
   const members = schema.entries;
