@@ -23,6 +23,12 @@ export function frameIndexAt(value: number, frameCount: number): number {
   return ((Math.floor(value * frameCount) % frameCount) + frameCount) % frameCount;
 }
 
+/**
+ * Frame sequences already loaded in order: the browser keeps them, so an animation built
+ * again (the list's header on every tab switch) starts at once instead of loading anew.
+ */
+const framesLoaded = new Set<string>();
+
 function loadFrame(url: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const image = new Image();
@@ -52,21 +58,26 @@ export function WidgetLoadingAnimation({
   width,
   height,
 }: WidgetLoadingAnimationProps) {
-  const [isLoaded, setLoaded] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>();
-  const image = useRef<HTMLImageElement>(null);
   const frames = useMemo(
     () => Array.from({ length: frameCount }, (_, i) => gtcAsset(`${imagePrefix}${i + 1}.png`)),
     [imagePrefix, frameCount],
   );
+  const sequence = useMemo(() => frames.join('\n'), [frames]);
+  // Read at each build: another animation may have finished loading the same frames.
+  const isLoaded = framesLoaded.has(sequence);
+  const [, setLoadedNow] = useState(0);
+  const [errorText, setErrorText] = useState<string | undefined>();
+  const image = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
+    if (framesLoaded.has(sequence)) return;
     let shown = true;
     const urls = frames;
     void (async () => {
       try {
         for (const url of urls) await loadFrame(url);
-        if (shown) setLoaded(true);
+        framesLoaded.add(sequence);
+        if (shown) setLoadedNow((n) => n + 1);
       } catch (e) {
         if (shown) setErrorText(e instanceof Error ? e.message : String(e));
       }
@@ -74,8 +85,11 @@ export function WidgetLoadingAnimation({
     return () => {
       shown = false;
     };
-  }, [frames]);
+  }, [frames, sequence]);
 
+  // Frames are swapped only while the animation is on screen: the pull-down header sits
+  // above the list's top, out of sight, whenever no pull or refresh shows it.
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!isLoaded || frameCount === 0) return;
     const cycle = frameDuration * frameCount;
@@ -92,15 +106,31 @@ export function WidgetLoadingAnimation({
       }
       handle = requestAnimationFrame(tick);
     };
-    handle = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(handle);
+    const el = box.current;
+    if (typeof IntersectionObserver !== 'function' || !el) {
+      handle = requestAnimationFrame(tick);
+      return () => cancelAnimationFrame(handle);
+    }
+    const observer = new IntersectionObserver((entries) => {
+      const shown = entries[entries.length - 1].isIntersecting;
+      cancelAnimationFrame(handle);
+      handle = shown ? requestAnimationFrame(tick) : 0;
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(handle);
+    };
   }, [isLoaded, frames, frameCount, frameDuration, repeat]);
 
   if (errorText !== undefined) {
     return <span style={{ color: '#FF3B30', fontSize: 12 }}>{`加载图片失败: ${errorText}`}</span>;
   }
   return (
-    <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      ref={box}
+      style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       {isLoaded ? (
         frameCount > 0 && (
           <img

@@ -167,7 +167,9 @@ export function checkWrapLine(
 }
 
 function Avatar({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
+  // No address cannot load: the default picture at once, not a spinner for ever (an
+  // <img> without a source fires neither load nor error).
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>(url === '' ? 'failed' : 'loading');
   return (
     <div
       style={{
@@ -224,7 +226,7 @@ function TeacherSection({
     <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
       {shown.map((t, i) => (
         <div key={i} style={{ display: 'flex', flex: 'none' }}>
-          <Avatar url={t.teacherAvatar ?? ''} />
+          <Avatar key={t.teacherAvatar ?? ''} url={t.teacherAvatar ?? ''} />
           {i < teachers.length - 1 && <div style={{ width: 8 }} />}
         </div>
       ))}
