@@ -23,12 +23,6 @@ export function frameIndexAt(value: number, frameCount: number): number {
   return ((Math.floor(value * frameCount) % frameCount) + frameCount) % frameCount;
 }
 
-/**
- * Frame sequences already loaded in order: the browser keeps them, so an animation built
- * again (the list's header on every tab switch) starts at once instead of loading anew.
- */
-const framesLoaded = new Set<string>();
-
 function loadFrame(url: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const image = new Image();
@@ -36,6 +30,28 @@ function loadFrame(url: string): Promise<void> {
     image.onerror = () => reject(new Error(`cannot load ${url || '(no image)'}`));
     image.src = url;
   });
+}
+
+/**
+ * Frame sequences loaded in order, and those being loaded. The browser keeps the frames,
+ * so an animation built again (the list's header, on every tab switch) starts at once,
+ * and animations built while a sequence loads wait for that one load.
+ */
+const loadedSequences = new Set<string>();
+const sequenceLoads = new Map<string, Promise<void>>();
+
+function loadSequence(sequence: string, urls: readonly string[]): Promise<void> {
+  let load = sequenceLoads.get(sequence);
+  if (!load) {
+    load = (async () => {
+      for (const url of urls) await loadFrame(url);
+      loadedSequences.add(sequence);
+    })();
+    sequenceLoads.set(sequence, load);
+    // A failed load is tried again by the next animation built.
+    load.catch(() => sequenceLoads.delete(sequence));
+  }
+  return load;
 }
 
 export interface WidgetLoadingAnimationProps {
@@ -64,24 +80,22 @@ export function WidgetLoadingAnimation({
   );
   const sequence = useMemo(() => frames.join('\n'), [frames]);
   // Read at each build: another animation may have finished loading the same frames.
-  const isLoaded = framesLoaded.has(sequence);
+  const isLoaded = loadedSequences.has(sequence);
   const [, setLoadedNow] = useState(0);
   const [errorText, setErrorText] = useState<string | undefined>();
   const image = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
-    if (framesLoaded.has(sequence)) return;
+    if (loadedSequences.has(sequence)) return;
     let shown = true;
-    const urls = frames;
-    void (async () => {
-      try {
-        for (const url of urls) await loadFrame(url);
-        framesLoaded.add(sequence);
+    loadSequence(sequence, frames).then(
+      () => {
         if (shown) setLoadedNow((n) => n + 1);
-      } catch (e) {
+      },
+      (e: unknown) => {
         if (shown) setErrorText(e instanceof Error ? e.message : String(e));
-      }
-    })();
+      },
+    );
     return () => {
       shown = false;
     };
@@ -127,10 +141,7 @@ export function WidgetLoadingAnimation({
     return <span style={{ color: '#FF3B30', fontSize: 12 }}>{`加载图片失败: ${errorText}`}</span>;
   }
   return (
-    <div
-      ref={box}
-      style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div ref={box} style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {isLoaded ? (
         frameCount > 0 && (
           <img

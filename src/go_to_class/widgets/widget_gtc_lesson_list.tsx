@@ -1,9 +1,9 @@
 // The lesson pager: one page per board tab, swiped with Embla and kept in step with the
 // tabs; the current page shows its lessons in status sections inside the pull-down /
 // load-more wrapper, virtualised so that a tab of hundreds of lessons stays quick.
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { type Virtualizer, measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactNode, memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useProvidedViewModel } from '../../module_core/base_foundation/base_models/view_model_provider';
 import { PelkinGlobalConfig } from '../../module_core/base_foundation/config/pelkin_global_config';
 import type {
@@ -43,8 +43,7 @@ const SECTION_ORDER = [
  * are added; it is unique within the list even when a reply repeats a course.
  */
 export type LessonRow =
-  | { kind: 'header'; key: string; title: string }
-  | { kind: 'cards'; key: string; cards: QMXGTCCourseInfo[] };
+  { kind: 'header'; key: string; title: string } | { kind: 'cards'; key: string; cards: QMXGTCCourseInfo[] };
 
 /** The tab's lessons as section headers and card rows (one card a row on phone, two on tablet). */
 export function lessonRows(lessons: readonly QMXGTCCourseInfo[], columns: number): LessonRow[] {
@@ -234,23 +233,43 @@ function SectionList({ lessons, width, refresh, loadMore, onRefresh, onLoading }
   const cardWidth = isTablet ? cellWidth - 8 : cellWidth;
   const cellHeight = cellWidth / 2.35;
   const layout = `${isTablet ? 'tablet' : 'phone'}:${width}`;
+  // Stable while the rows are: a new key function makes the virtualizer lay every row out
+  // again on each render, which is each scroll step here.
+  const getItemKey = useCallback((i: number) => rows[i].key, [rows]);
+  const estimateSize = useCallback(
+    (i: number) =>
+      rowHeights.estimate(rows[i].kind, layout) ??
+      (rows[i].kind === 'header' ? 40 : isTablet ? cellHeight + 8 : 200),
+    [rows, layout, isTablet, cellHeight],
+  );
+  // A row just built is not measured there and then, which would lay the page out in the
+  // middle of the commit, once per row: it keeps its estimate until the resize observer
+  // reports its size, after the frame's own layout.
+  const measureRow = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLDivElement, Element>,
+    ) => {
+      const index = instance.indexFromElement(element);
+      const row = rows[index];
+      if (!entry) return (row && instance.itemSizeCache.get(row.key)) ?? estimateSize(index);
+      const size = measureElement(element, entry, instance);
+      if (row) rowHeights.record(row.kind, layout, size);
+      return size;
+    },
+    [rows, layout, estimateSize],
+  );
   // The virtualizer moves the rows itself while scrolling (directDomUpdates); the list
   // renders again only when rows come into or leave the range.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
-    getItemKey: (i) => rows[i].key,
-    estimateSize: (i) =>
-      rowHeights.estimate(rows[i].kind, layout) ??
-      (rows[i].kind === 'header' ? 40 : isTablet ? cellHeight + 8 : 200),
-    measureElement: (element, entry, instance) => {
-      const size = measureElement(element, entry, instance);
-      const row = rows[instance.indexFromElement(element)];
-      if (row) rowHeights.record(row.kind, layout, size);
-      return size;
-    },
-    overscan: 4,
+    getItemKey,
+    estimateSize,
+    measureElement: measureRow,
+    overscan: 2,
     directDomUpdates: true,
   });
   const items = virtualizer.getVirtualItems();
@@ -401,7 +420,11 @@ export function WidgetGTCLessonList() {
   const vm = useProvidedViewModel(GTCLessonListState);
   // The options are those of the first build: a changed startIndex would make Embla
   // re-initialise (and measure every slide) on each tab switch; the jumps move it instead.
-  const [options] = useState(() => ({ startIndex: vm.currentIndex, containScroll: false as const, skipSnaps: false }));
+  const [options] = useState(() => ({
+    startIndex: vm.currentIndex,
+    containScroll: false as const,
+    skipSnaps: false,
+  }));
   const [emblaRef, emblaApi] = useEmblaCarousel(options);
   const [sizeRef, size] = useElementSize();
   const [fallbackPage, setFallbackPage] = useState(vm.currentIndex);
