@@ -39,6 +39,8 @@ interface OpenOptions {
   readonly args?: Record<string, unknown>;
   /** The host withholds every server reply from the start, until the test releases it. */
   readonly holdServer?: boolean;
+  /** Runs once the module is up, just before the page is opened. */
+  readonly beforePush?: () => Promise<unknown>;
 }
 
 /** Opens the dev host on a device, sets the host's state, starts the module and opens the study-task page. */
@@ -49,6 +51,7 @@ async function openStudyTask({
   query = '',
   args = {},
   holdServer = false,
+  beforePush,
 }: OpenOptions = {}): Promise<void> {
   page = await openDevHost(browser, inject('baseUrl'), `?manualStart${query}`);
   // The tablet screen at the size the layout's figures are given for.
@@ -65,6 +68,7 @@ async function openStudyTask({
   await moduleFrame().locator('.pelkin-bridge-host').waitFor();
   if (holdServer)
     await page.evaluate(() => window.simulatedHost!.actions.script('pelkin_http_request', 'held'));
+  await beforePush?.();
   await page.evaluate(
     (a) => window.simulatedHost!.bridge.pushRoute('go_to_class_version_3', a, 'study').then(() => undefined),
     { isLogin: loggedIn, ...(tablet ? { device: 1 } : {}), ...args },
@@ -287,13 +291,27 @@ describe('study-task page on a phone', () => {
   });
 
   it('a fresh user gets the guide after the first day load; its hole matches the anchor; taps close it and store the flags', async () => {
-    await openStudyTask();
-    await inPage('task-card').first().waitFor();
-    const dayShown = Date.now();
+    // When the day's cards and the guide are first drawn, by the module frame's own clock:
+    // how quickly the test notices either says nothing about the guide's delay.
+    await openStudyTask({
+      beforePush: () =>
+        frame().evaluate(() => {
+          const drawn: Record<string, number> = {};
+          (window as unknown as { firstDrawn: Record<string, number> }).firstDrawn = drawn;
+          new MutationObserver(() => {
+            for (const id of ['task-card', 'study-task-guide'])
+              if (!(id in drawn) && document.querySelector(`[data-testid="${id}"]`))
+                drawn[id] = performance.now();
+          }).observe(document.body, { childList: true, subtree: true });
+        }),
+    });
     const guide = inPage('study-task-guide');
     await guide.waitFor({ timeout: 6000 });
+    const drawn = await frame().evaluate(
+      () => (window as unknown as { firstDrawn: Record<string, number> }).firstDrawn,
+    );
     // The guide waits 1.5 s after the first day load (and a few host round trips).
-    expect(Date.now() - dayShown).toBeGreaterThanOrEqual(1300);
+    expect(drawn['study-task-guide'] - drawn['task-card']).toBeGreaterThanOrEqual(1300);
     await inPage('guide-hole').waitFor();
     const hole = (await box('guide-hole'))!;
     const week = (await box('week-view'))!;
@@ -303,11 +321,18 @@ describe('study-task page on a phone', () => {
     expect(Math.abs(hole.width - week.width)).toBeLessThanOrEqual(PX);
     expect(Math.abs(hole.height - (week.height + 14))).toBeLessThanOrEqual(PX);
     await screenshot('phone_guide');
+    // The step shown now, or null once the guide is gone; read without waiting.
+    const shownStep = () =>
+      frame().evaluate(
+        () => document.querySelector('[data-testid="guide-hole"]')?.getAttribute('data-step') ?? null,
+      );
     const steps: string[] = [];
-    for (let i = 0; i < 4 && (await guide.count()) > 0; i++) {
-      steps.push((await inPage('guide-hole').getAttribute('data-step')) ?? '');
+    for (let step = await shownStep(); step !== null && steps.length < 4;) {
+      steps.push(step);
       await inPage('guide-bubble').click();
-      await page.waitForTimeout(100);
+      // The tap has been taken once the next step (or no guide) shows.
+      await expect.poll(shownStep).not.toBe(step);
+      step = await shownStep();
     }
     await guide.waitFor({ state: 'detached' });
     expect(steps[0]).toBe('guide_week');
