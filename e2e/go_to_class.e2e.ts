@@ -171,10 +171,12 @@ describe('go-to-class lists', () => {
     const frame = await openGoToClass();
     await lessonsShown(frame);
     const list = frame.locator('[data-testid="gtc-section-list"]');
-    for (let i = 0; i < 6; i++) {
+    // Scroll to the end until the last page is in; a slow machine answers slowly, so
+    // the bound is time, not a number of tries.
+    const until = Date.now() + 20_000;
+    while (Date.now() < until && (await list.getAttribute('data-load')) !== 'noMore') {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await frame.waitForTimeout(300);
-      if ((await list.getAttribute('data-load')) === 'noMore') break;
     }
     await expect.poll(() => list.getAttribute('data-load')).toBe('noMore');
     expect(await list.locator('[data-testid="load-more-footer"]').textContent()).toBe('我也是有底线的～');
@@ -270,11 +272,20 @@ describe('go-to-class lists', () => {
     await lessonsShown(frame);
     await frame.locator('[data-testid="gtc-filter-status"]').click();
     await frame.locator('[data-testid="gtc-category-cell"]', { hasText: '进行中' }).click();
+    // The filtered list has been asked for and has come back before the count below is taken.
+    await page.waitForFunction(() => {
+      const lists = window.simulatedHost!.state.httpExchanges.filter(
+        (e) => e.requestUrl === 'teachcourse/index/courselist',
+      );
+      const last = lists.at(-1);
+      return last !== undefined && last.outcome === 'replied' && new Map(last.params).get('status') !== '-1';
+    });
     await lessonsShown(frame);
     await frame.locator('[data-testid="gtc-lesson-cell"]').first().click();
-    const jumps = await page.evaluate(() => window.simulatedHost!.state.nativePageJumps.map((j) => j.url));
-    expect(jumps).toHaveLength(1);
-    expect(jumps[0]).toMatch(/^approuter:\/\/pelkin\/live\/native\/coursedetail\?courseId=\d+$/);
+    const jumps = () => page.evaluate(() => window.simulatedHost!.state.nativePageJumps.map((j) => j.url));
+    await expect.poll(() => jumps().then((j) => j.length)).toBe(1);
+    const [jump] = await jumps();
+    expect(jump).toMatch(/^approuter:\/\/pelkin\/live\/native\/coursedetail\?courseId=\d+$/);
     const before = (await requestsOf('teachcourse/index/courselist')).length;
     await page.evaluate((id) => window.simulatedHost!.bridge.containerShow(id).then(() => undefined), ID);
     await expect
