@@ -62,6 +62,9 @@ describe('account pages in the dev host', () => {
       .click()
       .catch(() => {});
     await hostPush('myinformation');
+    // The user record is in (its real-name row shows), so the page has decided about the
+    // notice; the wait only checks that none comes after that.
+    await routePage('myinformation').locator('[data-testid="info-real-name"]').waitFor();
     await page.waitForTimeout(500);
     expect(await moduleFrame().locator('[data-testid="real-name-dialog"]').count()).toBe(0);
     const row = await routePage('myinformation').locator('[data-testid="info-nickname"]').boundingBox();

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import type { HostRecords } from './secrets';
 
 /** Set by the suite's global setup: where each page's host records go for the secret scan. */
@@ -101,4 +101,20 @@ export async function openDevHost(
   await page.goto(baseUrl + query);
   await page.waitForFunction(() => 'simulatedHost' in window);
   return page;
+}
+
+/**
+ * Resolves once every finite animation and transition of the element and its
+ * subtree has finished, however long a loaded machine takes to run them; boxes
+ * measured after it are where the element rests.
+ */
+export async function animationsDone(element: Locator): Promise<void> {
+  await element.evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
 }

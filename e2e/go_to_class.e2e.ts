@@ -88,8 +88,7 @@ describe.each([
     // Server replies are withheld until the loading view has been seen, so no timing decides it.
     const frame = await openGoToClass({
       tablet,
-      before: () =>
-        page.evaluate(() => window.simulatedHost!.actions.script('pelkin_http_request', 'held')),
+      before: () => page.evaluate(() => window.simulatedHost!.actions.script('pelkin_http_request', 'held')),
     });
     await frame.waitForFunction(
       () =>
@@ -172,10 +171,12 @@ describe('go-to-class lists', () => {
     const frame = await openGoToClass();
     await lessonsShown(frame);
     const list = frame.locator('[data-testid="gtc-section-list"]');
-    for (let i = 0; i < 6; i++) {
+    // Scroll to the end until the last page is in; a slow machine answers slowly, so
+    // the bound is time, not a number of tries.
+    const until = Date.now() + 20_000;
+    while (Date.now() < until && (await list.getAttribute('data-load')) !== 'noMore') {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await frame.waitForTimeout(300);
-      if ((await list.getAttribute('data-load')) === 'noMore') break;
     }
     await expect.poll(() => list.getAttribute('data-load')).toBe('noMore');
     expect(await list.locator('[data-testid="load-more-footer"]').textContent()).toBe('我也是有底线的～');
@@ -185,14 +186,57 @@ describe('go-to-class lists', () => {
     expect(further).toHaveLength(2);
     expect(further[1].lastOffsetFlag).not.toBe(further[0].lastOffsetFlag);
 
-    // Pull down from the top with the mouse.
+    // Scrolled into the middle, the rows built there stand one right below the other, and
+    // a card row ends 14 below its cards.
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    await expect
+      .poll(() =>
+        list.evaluate((el) => {
+          const rows = [...el.querySelectorAll<HTMLElement>('[data-index]')]
+            .map((r) => ({
+              box: r.getBoundingClientRect(),
+              card: r.querySelector('[data-testid="gtc-lesson-cell"]')?.getBoundingClientRect(),
+            }))
+            .sort((a, b) => a.box.top - b.box.top);
+          if (rows.length < 3) return 'too few rows';
+          for (let i = 0; i < rows.length; i++) {
+            const { box, card } = rows[i];
+            if (i > 0 && Math.abs(box.top - rows[i - 1].box.bottom) > 1)
+              return `row ${i} not on row ${i - 1}`;
+            if (card && Math.abs(box.bottom - card.bottom - 14) > 1) return `row ${i} not 14 below its card`;
+          }
+          return 'stacked';
+        }),
+      )
+      .toBe('stacked');
+
+    // Out of sight above the list, the pull-down header's animation stands still.
     await list.evaluate((el) => el.scrollTo(0, 0));
+    const headerFrame = () =>
+      list.evaluate(
+        (el) => el.querySelector('[data-testid="refresh-header"] img')?.getAttribute('src') ?? null,
+      );
+    const still = await headerFrame();
+    expect(still).not.toBeNull();
+    await frame.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          let n = 10;
+          const step = () => (--n === 0 ? done() : requestAnimationFrame(step));
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(await headerFrame()).toBe(still);
+
+    // Pull down from the top with the mouse.
     const b = (await list.boundingBox())!;
     const x = b.x + b.width / 2;
     const y = b.y + 20;
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let d = 10; d <= 200; d += 10) await page.mouse.move(x, y + d);
+    // Pulled into sight, it turns.
+    await expect.poll(headerFrame).not.toBe(still);
     await page.mouse.up();
     await expect
       .poll(() => requestsOf('teachcourse/index/courselist').then((r) => r.length))
@@ -228,11 +272,20 @@ describe('go-to-class lists', () => {
     await lessonsShown(frame);
     await frame.locator('[data-testid="gtc-filter-status"]').click();
     await frame.locator('[data-testid="gtc-category-cell"]', { hasText: '进行中' }).click();
+    // The filtered list has been asked for and has come back before the count below is taken.
+    await page.waitForFunction(() => {
+      const lists = window.simulatedHost!.state.httpExchanges.filter(
+        (e) => e.requestUrl === 'teachcourse/index/courselist',
+      );
+      const last = lists.at(-1);
+      return last !== undefined && last.outcome === 'replied' && new Map(last.params).get('status') !== '-1';
+    });
     await lessonsShown(frame);
     await frame.locator('[data-testid="gtc-lesson-cell"]').first().click();
-    const jumps = await page.evaluate(() => window.simulatedHost!.state.nativePageJumps.map((j) => j.url));
-    expect(jumps).toHaveLength(1);
-    expect(jumps[0]).toMatch(/^approuter:\/\/pelkin\/live\/native\/coursedetail\?courseId=\d+$/);
+    const jumps = () => page.evaluate(() => window.simulatedHost!.state.nativePageJumps.map((j) => j.url));
+    await expect.poll(() => jumps().then((j) => j.length)).toBe(1);
+    const [jump] = await jumps();
+    expect(jump).toMatch(/^approuter:\/\/pelkin\/live\/native\/coursedetail\?courseId=\d+$/);
     const before = (await requestsOf('teachcourse/index/courselist')).length;
     await page.evaluate((id) => window.simulatedHost!.bridge.containerShow(id).then(() => undefined), ID);
     await expect

@@ -34,8 +34,9 @@ async function openForeignFrame(served: ServedAs): Promise<{ consoleLines: strin
       contentType: 'text/html',
       body: `<!doctype html><script>
         window.received = [];
+        window.frameLoaded = false;
         addEventListener('message', (e) => window.received.push(e.origin));
-      </script><iframe id="module" src="${moduleUrl}"></iframe>`,
+      </script><iframe id="module" src="${moduleUrl}" onload="window.frameLoaded = true"></iframe>`,
     }),
   );
   if (served !== 'as served') {
@@ -71,6 +72,9 @@ describe('a foreign page that names itself as host', () => {
       /^frame-ancestors http:\/\/127\.0\.0\.1:\d+ /,
     );
     await openForeignFrame('as served');
+    // The frame's navigation has ended (a refused frame loads an error page), so the
+    // module would be in it by now; the wait only checks that nothing arrives after that.
+    await page.waitForFunction(() => (window as unknown as { frameLoaded: boolean }).frameLoaded);
     await page.waitForTimeout(1500);
     expect(moduleFrame()).toBeUndefined();
     expect(await received()).toEqual([]);

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { launchBrowser, openDevHost } from './browser';
+import { containsSecret } from './secrets';
 
 let browser: Browser;
 let page: Page;
@@ -72,7 +73,8 @@ const recordedTexts = () =>
   });
 
 async function expectNoSecretIn(secrets: string[]): Promise<void> {
-  for (const text of await recordedTexts()) for (const secret of secrets) expect(text).not.toContain(secret);
+  for (const text of await recordedTexts())
+    for (const secret of secrets) expect(containsSecret(text, secret), `${secret} in: ${text}`).toBe(false);
 }
 
 async function commit(id: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { launchBrowser, openDevHost } from './browser';
+import { animationsDone, launchBrowser, openDevHost } from './browser';
 
 // The carrier one-click page, its group-account sheet and the half-screen
 // login sheet, driven in the dev host like a user.
@@ -117,8 +117,8 @@ describe('carrier one-click login in the dev host', () => {
     await hostPush('jgLoginPage', 'jg3');
     const anySheet = moduleFrame().locator('[data-testid="group-login-sheet"]');
     await anySheet.waitFor();
-    // Past its slide-up.
-    await page.waitForTimeout(400);
+    // Past its slide-up (the sheet's slot slides, inside the fading barrier).
+    await animationsDone(moduleFrame().locator('[data-testid="bottom-sheet-barrier"]'));
     // The card: 302 high at the bottom of the screen.
     const frame = (await moduleFrame().locator('.pelkin-bridge-host').boundingBox())!;
     const card = (await anySheet.boundingBox())!;
@@ -150,7 +150,7 @@ describe('the half-screen login sheet in the dev host', () => {
     await sheetOverCounter('half1');
     expect(await pageOf('below').evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
     const frame = (await moduleFrame().locator('.pelkin-bridge-host').boundingBox())!;
-    await page.waitForTimeout(250);
+    await animationsDone(pageOf('half1').locator('[data-testid="half-login-card"]'));
     const card = (await pageOf('half1').locator('[data-testid="half-login-card"]').boundingBox())!;
     expect(card.width).toBeCloseTo(frame.width, 0);
     expect(card.y + card.height).toBeCloseTo(frame.y + frame.height, 0);
@@ -161,6 +161,8 @@ describe('the half-screen login sheet in the dev host', () => {
     await close.click();
     await close.click({ force: true }).catch(() => {});
     await pageOf('half1').waitFor({ state: 'detached' });
+    await expect.poll(results).toEqual([0]);
+    // Only once: nothing more comes after the first.
     await page.waitForTimeout(300);
     expect(await results()).toEqual([0]);
     expect(await pageOf('below').count()).toBe(1);
@@ -189,6 +191,8 @@ describe('the half-screen login sheet in the dev host', () => {
     await sheet.locator('[data-testid="login-commit-btn"]').click();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(toasts).toEqual(['登录成功!']);
+    await expect.poll(results).toEqual([1]);
+    // Only once: nothing more comes after the first.
     await page.waitForTimeout(300);
     expect(await results()).toEqual([1]);
     expect(await pageOf('below').count()).toBe(1);

@@ -129,14 +129,15 @@ describe('route table in the dev host', () => {
 
     await back.click();
     await pageOf('d1').waitFor({ state: 'detached' });
-    const hostSide = await page.evaluate(() => {
-      const bridge = window.simulatedHost!.bridge;
-      return {
-        pops: bridge.callsOf('popRoute').map((c) => c.params?.uniqueId),
-        containers: bridge.moduleContainers().map((c) => c.uniqueId),
-      };
-    });
-    expect(hostSide).toEqual({ pops: ['d1'], containers: [] });
+    const hostSide = () =>
+      page.evaluate(() => {
+        const bridge = window.simulatedHost!.bridge;
+        return {
+          pops: bridge.callsOf('popRoute').map((c) => c.params?.uniqueId),
+          containers: bridge.moduleContainers().map((c) => c.uniqueId),
+        };
+      });
+    await expect.poll(hostSide).toEqual({ pops: ['d1'], containers: [] });
   });
 
   it('"pushRoute" sent before the first frame runs right after it, in order', async () => {

@@ -62,9 +62,24 @@ export function findSecrets(records: readonly HostRecords[], secrets = TEST_SECR
       for (const [place, texts] of places) {
         if (!forbidden.includes(place)) continue;
         for (const text of texts)
-          if (text.includes(secret.value)) hits.push({ secret, place, page: r.page, text });
+          if (containsSecret(text, secret.value)) hits.push({ secret, place, page: r.page, text });
       }
     }
   }
   return hits;
+}
+
+/**
+ * Whether `text` holds `secret`. A secret of digits only counts where it stands as
+ * a number of its own: inside a longer run of digits (a millisecond time, a user id)
+ * it is another number that happens to contain the same digits.
+ */
+export function containsSecret(text: string, secret: string): boolean {
+  if (!/^\d+$/.test(secret)) return text.includes(secret);
+  for (let i = text.indexOf(secret); i >= 0; i = text.indexOf(secret, i + 1)) {
+    const before = text.charAt(i - 1);
+    const after = text.charAt(i + secret.length);
+    if (!/\d/.test(before) && !/\d/.test(after)) return true;
+  }
+  return false;
 }

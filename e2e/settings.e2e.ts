@@ -61,26 +61,28 @@ describe('settings in the dev host', () => {
     await openModule();
     await hostPush('settingPage', 's1');
     await pageOf('s1').locator('[data-testid="set-quit-button"]').waitFor();
-    const rows = await settingsRows('s1');
-    expect(rows.map(([t]) => t)).toEqual([
-      '修改手机账号 138****8000',
-      '修改密码',
-      '支付方式',
-      '-',
-      '检测新版本',
-      '去评分',
-      '关于',
-      '注销账号',
-      '修复工具',
-      '隐私设置',
-      '个人信息收集',
-      '第三方共享个人信息',
-      '-',
-      '护眼模式',
-      '消息推送',
-      '退出该账号',
-    ]);
-    for (const [title, height] of rows) {
+    // The rows are built from several host answers, the user record among them.
+    await expect
+      .poll(async () => (await settingsRows('s1')).map(([t]) => t))
+      .toEqual([
+        '修改手机账号 138****8000',
+        '修改密码',
+        '支付方式',
+        '-',
+        '检测新版本',
+        '去评分',
+        '关于',
+        '注销账号',
+        '修复工具',
+        '隐私设置',
+        '个人信息收集',
+        '第三方共享个人信息',
+        '-',
+        '护眼模式',
+        '消息推送',
+        '退出该账号',
+      ]);
+    for (const [title, height] of await settingsRows('s1')) {
       const expected = title === '-' ? 20 : title === '退出该账号' ? 55 : 48;
       expect(Math.abs(height - expected), title).toBeLessThanOrEqual(1);
     }
@@ -127,8 +129,8 @@ describe('settings in the dev host', () => {
     await pageOf('s1').locator('[data-testid="set-quit-button"]').click();
     await pageOf('s1').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => window.simulatedHost!.state.values.loggedIn)).toBe(false);
-    const log = await page.evaluate(() => window.simulatedHost!.state.logLines.map((l) => l.content));
-    expect(log).toContain('[vrelltag_feature_user_center]<ui>设置 退出登录成功');
+    const log = () => page.evaluate(() => window.simulatedHost!.state.logLines.map((l) => l.content));
+    await expect.poll(log).toContain('[vrelltag_feature_user_center]<ui>设置 退出登录成功');
   });
 
   it('the about page lists the agreements, which open in the host web view', async () => {

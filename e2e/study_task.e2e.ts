@@ -37,6 +37,10 @@ interface OpenOptions {
   readonly networkOn?: boolean;
   readonly query?: string;
   readonly args?: Record<string, unknown>;
+  /** The host withholds every server reply from the start, until the test releases it. */
+  readonly holdServer?: boolean;
+  /** Runs once the module is up, just before the page is opened. */
+  readonly beforePush?: () => Promise<unknown>;
 }
 
 /** Opens the dev host on a device, sets the host's state, starts the module and opens the study-task page. */
@@ -46,6 +50,8 @@ async function openStudyTask({
   networkOn = true,
   query = '',
   args = {},
+  holdServer = false,
+  beforePush,
 }: OpenOptions = {}): Promise<void> {
   page = await openDevHost(browser, inject('baseUrl'), `?manualStart${query}`);
   // The tablet screen at the size the layout's figures are given for.
@@ -60,6 +66,9 @@ async function openStudyTask({
   );
   await page.evaluate(() => window.startModule!());
   await moduleFrame().locator('.pelkin-bridge-host').waitFor();
+  if (holdServer)
+    await page.evaluate(() => window.simulatedHost!.actions.script('pelkin_http_request', 'held'));
+  await beforePush?.();
   await page.evaluate(
     (a) => window.simulatedHost!.bridge.pushRoute('go_to_class_version_3', a, 'study').then(() => undefined),
     { isLogin: loggedIn, ...(tablet ? { device: 1 } : {}), ...args },
@@ -185,28 +194,44 @@ describe('study-task page on a phone', () => {
     await expect.poll(() => inPage('course-filter').first().textContent()).toBe('暑期');
   });
 
-  it('load more reaches the last page', async () => {
-    await openStudyTask();
+  it('load more reaches the last page; reaching the footer before the first page is in asks for nothing', async () => {
+    // The first course page is withheld: the live lessons' cards and the footer show without it.
+    await openStudyTask({ holdServer: true });
+    await page.waitForFunction(() => {
+      const host = window.simulatedHost!;
+      const listIds = new Set(
+        host.state.httpExchanges.filter((x) => x.requestUrl.endsWith('/course/list')).map((x) => x.requestId),
+      );
+      const held = host.actions.held('pelkin_http_request');
+      for (const h of held) if (!listIds.has(h.record.hitTimestamp)) h.release();
+      if (listIds.size === 0) return false;
+      host.actions.script('pelkin_http_request', 'default');
+      return true;
+    });
     await inPage('course-card').first().waitFor();
     const footer = inPage('load-more-footer').first();
-    // Scroll to the end until the last page is in; a slow machine answers slowly, so
-    // the bound is time, not a number of tries.
-    const until = Date.now() + 20_000;
-    while (Date.now() < until && (await footer.getAttribute('data-status')) !== 'noMore') {
-      await frame().evaluate(() => {
+    const toEnd = () =>
+      frame().evaluate(() => {
         const el = document.querySelector<HTMLElement>('[data-testid="phone-scroller"]')!;
         el.scrollTop = el.scrollHeight;
         el.dispatchEvent(new Event('scroll'));
       });
+    await toEnd();
+    await page.evaluate(() => window.simulatedHost!.actions.releaseAll('pelkin_http_request'));
+    // Scroll to the end until the last page is in; a slow machine answers slowly, so
+    // the bound is time, not a number of tries.
+    const until = Date.now() + 20_000;
+    while (Date.now() < until && (await footer.getAttribute('data-status')) !== 'noMore') {
+      await toEnd();
       await page.waitForTimeout(150);
     }
     await expect.poll(() => footer.textContent(), { timeout: 5_000 }).toBe('我也是有底线的～');
     const requests = await courseListRequests();
-    // The first page may be asked for again when the page shows while it loads;
-    // once paging has begun, every request continues from a cursor.
-    const firstPaged = requests.findIndex((r) => r.lastOffsetFlag !== '');
-    expect(firstPaged).toBeGreaterThan(0);
-    expect(requests.slice(firstPaged).every((r) => r.lastOffsetFlag !== '')).toBe(true);
+    expect(requests.length).toBeGreaterThan(1);
+    // Every request after the first continues from a cursor, each from a new one.
+    const cursors = requests.slice(1).map((r) => r.lastOffsetFlag);
+    expect(cursors).not.toContain('');
+    expect(new Set(cursors).size).toBe(cursors.length);
   });
 
   it('a swipe changes the tab and requests its courses', async () => {
@@ -266,13 +291,27 @@ describe('study-task page on a phone', () => {
   });
 
   it('a fresh user gets the guide after the first day load; its hole matches the anchor; taps close it and store the flags', async () => {
-    await openStudyTask();
-    await inPage('task-card').first().waitFor();
-    const dayShown = Date.now();
+    // When the day's cards and the guide are first drawn, by the module frame's own clock:
+    // how quickly the test notices either says nothing about the guide's delay.
+    await openStudyTask({
+      beforePush: () =>
+        frame().evaluate(() => {
+          const drawn: Record<string, number> = {};
+          (window as unknown as { firstDrawn: Record<string, number> }).firstDrawn = drawn;
+          new MutationObserver(() => {
+            for (const id of ['task-card', 'study-task-guide'])
+              if (!(id in drawn) && document.querySelector(`[data-testid="${id}"]`))
+                drawn[id] = performance.now();
+          }).observe(document.body, { childList: true, subtree: true });
+        }),
+    });
     const guide = inPage('study-task-guide');
     await guide.waitFor({ timeout: 6000 });
+    const drawn = await frame().evaluate(
+      () => (window as unknown as { firstDrawn: Record<string, number> }).firstDrawn,
+    );
     // The guide waits 1.5 s after the first day load (and a few host round trips).
-    expect(Date.now() - dayShown).toBeGreaterThanOrEqual(1300);
+    expect(drawn['study-task-guide'] - drawn['task-card']).toBeGreaterThanOrEqual(1300);
     await inPage('guide-hole').waitFor();
     const hole = (await box('guide-hole'))!;
     const week = (await box('week-view'))!;
@@ -282,11 +321,18 @@ describe('study-task page on a phone', () => {
     expect(Math.abs(hole.width - week.width)).toBeLessThanOrEqual(PX);
     expect(Math.abs(hole.height - (week.height + 14))).toBeLessThanOrEqual(PX);
     await screenshot('phone_guide');
+    // The step shown now, or null once the guide is gone; read without waiting.
+    const shownStep = () =>
+      frame().evaluate(
+        () => document.querySelector('[data-testid="guide-hole"]')?.getAttribute('data-step') ?? null,
+      );
     const steps: string[] = [];
-    for (let i = 0; i < 4 && (await guide.count()) > 0; i++) {
-      steps.push((await inPage('guide-hole').getAttribute('data-step')) ?? '');
+    for (let step = await shownStep(); step !== null && steps.length < 4;) {
+      steps.push(step);
       await inPage('guide-bubble').click();
-      await page.waitForTimeout(100);
+      // The tap has been taken once the next step (or no guide) shows.
+      await expect.poll(shownStep).not.toBe(step);
+      step = await shownStep();
     }
     await guide.waitFor({ state: 'detached' });
     expect(steps[0]).toBe('guide_week');

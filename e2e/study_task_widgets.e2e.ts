@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { animationsDone, launchBrowser } from './browser';
 
 // The study-task widgets measured in Chromium on a test page of the dev server, at the
 // phone size (375 x 800). The page draws them alone: no host, no page shell.
@@ -111,11 +111,14 @@ describe('day-task card', () => {
 });
 
 describe('filter drop-down', () => {
+  /** Past the panel's 100 ms entrance, however long it takes to run. */
+  const entranceDone = () => animationsDone(page.locator(byTest('filter-panel')));
+
   it('sits at the rectangle and grows no taller than it; more options scroll inside', async () => {
     await page.evaluate(() =>
       window.studyTaskFixture!.filter(30, { left: 10, top: 150, right: 365, bottom: 450 }),
     );
-    await page.waitForTimeout(150); // the 100 ms entrance
+    await entranceDone();
     const panel = await box(byTest('filter-panel'));
     near(panel.x, 10);
     near(panel.y, 150);
@@ -138,7 +141,7 @@ describe('filter drop-down', () => {
       window.studyTaskFixture!.setDevice(d);
       window.studyTaskFixture!.filter(0, { left: 0, top: 150, right: 375, bottom: 600 });
     }, device);
-    await page.waitForTimeout(150);
+    await entranceDone();
     near((await box(byTest('filter-panel'))).height, height);
   });
 
@@ -146,7 +149,7 @@ describe('filter drop-down', () => {
     await page.evaluate(() =>
       window.studyTaskFixture!.filter(4, { left: 0, top: 150, right: 375, bottom: 600 }),
     );
-    await page.waitForTimeout(150);
+    await entranceDone();
     const cells = await page
       .locator(byTest('filter-option'))
       .evaluateAll((els) =>
@@ -170,7 +173,7 @@ describe('filter drop-down', () => {
     await page.evaluate(() =>
       window.studyTaskFixture!.filter(3, { left: 0, top: 150, right: 375, bottom: 600 }),
     );
-    await page.waitForTimeout(150);
+    await entranceDone();
     await page.locator(byTest('filter-option')).nth(2).click();
     expect(await page.evaluate(() => window.filterResult)).toBe('选项2');
     expect(await page.locator(byTest('filter-panel')).count()).toBe(0);

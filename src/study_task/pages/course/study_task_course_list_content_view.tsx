@@ -23,8 +23,12 @@ import {
   type QMXStudyTaskImpItemInfo,
   StudyTaskCourseListViewModel,
 } from '../../models/view_model/view_model_study_task_course_list';
-import { StudyTaskCourseUpdateType } from '../../models/view_model/study_task_view_model_enums';
+import {
+  StudyTaskCourseUpdateType,
+  StudyTaskLessonRequestType,
+} from '../../models/view_model/study_task_view_model_enums';
 import { StudyTaskPresenter } from '../../presenter/study_task_presenter';
+import { StudyTaskRequestStatus } from '../../presenter/study_task_request_status';
 import { studyTaskAsset } from '../../assets/study_task_course_assets';
 import { StudyTaskDataConfig } from '../../tools/config/study_task_data_config';
 import {
@@ -367,6 +371,11 @@ const FOOTER_TEXT: Record<LoadMoreStatus, string> = {
   [LoadMoreStatus.idle]: '上拉加载更多的课程',
 };
 
+function courseListInFlight(tabIndex: number): boolean {
+  const states = StudyTaskPresenter.getInstance().courseListViewModel.requestState(tabIndex);
+  return states.get(StudyTaskLessonRequestType.courseList) === StudyTaskRequestStatus.requesting;
+}
+
 /** The footer under the last card; reaching it loads the current tab's next page. */
 function LoadMoreFooter({
   controller,
@@ -391,6 +400,9 @@ function LoadMoreFooter({
     const check = () => {
       const el = footer.current;
       if (!el || controller.status !== LoadMoreStatus.idle) return;
+      // The live cards can show before the tab's first page (or a refresh) is in; until then
+      // there is no cursor to go on from, and a load would only ask for that page again.
+      if (courseListInFlight(tabIndex)) return;
       const bottom = scroller.getBoundingClientRect().bottom;
       if (el.getBoundingClientRect().top > bottom + LOAD_MORE_TRIGGER_PX) return;
       if (!controller.beginLoad()) return;

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViewModelProvider } from '../../../module_core/base_foundation/base_models/view_model_provider';
 import { StudyTaskPresenter } from '../../presenter/study_task_presenter';
@@ -90,6 +90,36 @@ describe('course pages', () => {
       p.courseListViewModel.refreshControllerByIndex(0).loadNoData();
     });
     expect(screen.getAllByTestId('load-more-footer')[0].textContent).toBe('我也是有底线的～');
+  });
+
+  it('reaching the footer while the first page is still on its way asks for nothing; once it is in, for the next page', async () => {
+    // The live lessons come first, so their cards and the footer show before the first page.
+    world.hold((path) => path === paths.list);
+    const p = startTablet();
+    renderCourseArea(p);
+    await act(async () => {
+      await world.quiet();
+    });
+    expect(p.courseListViewModel.getCourseOnTheAirListDataByIndex(0).length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('load-more-footer')).toHaveLength(1);
+    const reachFooter = () =>
+      act(async () => {
+        fireEvent.scroll(screen.getAllByTestId('course-list')[0]);
+        await world.quiet();
+      });
+    await reachFooter();
+    expect(world.requests(paths.list).map((r) => r.params.lastOffsetFlag)).toEqual(['']);
+    expect(screen.getAllByTestId('load-more-footer')[0].textContent).toBe('上拉加载更多的课程');
+
+    await act(async () => {
+      world.hold(undefined);
+      world.release();
+      await world.quiet();
+    });
+    const cursor = p.courseListViewModel.listInfos[0].offsetFlag;
+    expect(cursor).not.toBe('');
+    await reachFooter();
+    expect(world.requests(paths.list).map((r) => r.params.lastOffsetFlag)).toEqual(['', cursor]);
   });
 
   it('every head rebuild sends "study_task_fitler_show" with the board state and a log line with the tab', async () => {
