@@ -87,15 +87,17 @@ export abstract class StudyTaskNetRequestBase<T> {
       // The data is written out only when the line will carry it.
       const text = this.needVrellResponse ? url + studyTaskGenericText(reply.data) : url;
       this.logRequestState(requestTime, responseTime, text, StudyTaskRequestStatus.completed);
+      // A large reply is logged, read into its record and handed to the caller
+      // (which groups and draws it) in three tasks, so that the page can draw between them.
+      const large = cameFromLargeReply(reply);
+      if (large) await nextTask();
       if (!isJsonObject(reply.data)) {
         throw new StudyTaskReplyDataError(
           `${url}: data is ${reply.data === null ? 'null' : 'no JSON object'}`,
         );
       }
       const model = this.json2Model(reply.data);
-      // After logging and reading a large reply, the caller's part (grouping the
-      // data, drawing it) runs in a task of its own.
-      if (cameFromLargeReply(reply)) await nextTask();
+      if (large) await nextTask();
       return StudyTaskNetRequestResult.completed(model);
     } catch (e) {
       // The host log gets the fixed text; the cause is for whoever reads the console.
