@@ -12,6 +12,7 @@ import { launchBrowser } from '../e2e/browser';
 import { createSampleBackend } from '../host/sample_backend/routes';
 import type { LongFrame, StudyTaskRun } from './browser/study_task_page';
 import { median } from './bench_support';
+import { courseListReplyText } from './course_list_reply';
 
 const COURSES = 500;
 const SWITCHES = 10;
@@ -19,34 +20,7 @@ const CPU_SLOWDOWN = 4;
 const HARNESS = 'bench/browser/study_task_page.html';
 const root = resolve(import.meta.dirname, '..');
 
-/** One listed course of the course-list reply, in progress or finished. */
-function course(i: number): string {
-  const status = i < COURSES / 2 ? 1 : 2;
-  return JSON.stringify({
-    clCourseInfo: {
-      courseId: 900000 + i,
-      nCourseType: 1,
-      jumpUrl: `approuter://pelkin/course/detail?courseId=${900000 + i}`,
-      courseStatus: status,
-    },
-    clLessonInfo: { lessonId: 500000 + i, lessonStatus: 1, lessonName: `第${(i % 12) + 1}讲 分数的加减法` },
-    clCardInfo: {
-      title: `【2024春】五年级数学系统班 第${i + 1}期`,
-      subTitle: '共12讲 · 已上2讲',
-      courseTagText: i % 3 === 0 ? '五年级 · 系统班' : '',
-      clLabelList: [{ text: i % 2 ? '直播' : '专题', type: 1 }],
-      clTeacherInfo: {
-        clMainTeacherList: [{ teacherAvatar: '', teacherName: '赵一鸣', teacherUid: 1 }],
-        clAssistTeacherList: i % 4 ? [{ teacherAvatar: '', teacherName: '郑可欣', teacherUid: 2 }] : [],
-      },
-    },
-  });
-}
-
-const COURSE_LIST_REPLY = `{"errNo":0,"errMsg":"succ","data":{"offsetFlag":"","hasMore":0,"clCourseList":[${Array.from(
-  { length: COURSES },
-  (_, i) => course(i),
-).join(',')}]}}`;
+const COURSE_LIST_REPLY = courseListReplyText(COURSES);
 
 /** Every tab's course list is the 500 courses, on one page. */
 function bigCourseList(req: IncomingMessage, res: ServerResponse, next: () => void): void {

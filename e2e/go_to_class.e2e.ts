@@ -186,14 +186,57 @@ describe('go-to-class lists', () => {
     expect(further).toHaveLength(2);
     expect(further[1].lastOffsetFlag).not.toBe(further[0].lastOffsetFlag);
 
-    // Pull down from the top with the mouse.
+    // Scrolled into the middle, the rows built there stand one right below the other, and
+    // a card row ends 14 below its cards.
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    await expect
+      .poll(() =>
+        list.evaluate((el) => {
+          const rows = [...el.querySelectorAll<HTMLElement>('[data-index]')]
+            .map((r) => ({
+              box: r.getBoundingClientRect(),
+              card: r.querySelector('[data-testid="gtc-lesson-cell"]')?.getBoundingClientRect(),
+            }))
+            .sort((a, b) => a.box.top - b.box.top);
+          if (rows.length < 3) return 'too few rows';
+          for (let i = 0; i < rows.length; i++) {
+            const { box, card } = rows[i];
+            if (i > 0 && Math.abs(box.top - rows[i - 1].box.bottom) > 1)
+              return `row ${i} not on row ${i - 1}`;
+            if (card && Math.abs(box.bottom - card.bottom - 14) > 1) return `row ${i} not 14 below its card`;
+          }
+          return 'stacked';
+        }),
+      )
+      .toBe('stacked');
+
+    // Out of sight above the list, the pull-down header's animation stands still.
     await list.evaluate((el) => el.scrollTo(0, 0));
+    const headerFrame = () =>
+      list.evaluate(
+        (el) => el.querySelector('[data-testid="refresh-header"] img')?.getAttribute('src') ?? null,
+      );
+    const still = await headerFrame();
+    expect(still).not.toBeNull();
+    await frame.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          let n = 10;
+          const step = () => (--n === 0 ? done() : requestAnimationFrame(step));
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(await headerFrame()).toBe(still);
+
+    // Pull down from the top with the mouse.
     const b = (await list.boundingBox())!;
     const x = b.x + b.width / 2;
     const y = b.y + 20;
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let d = 10; d <= 200; d += 10) await page.mouse.move(x, y + d);
+    // Pulled into sight, it turns.
+    await expect.poll(headerFrame).not.toBe(still);
     await page.mouse.up();
     await expect
       .poll(() => requestsOf('teachcourse/index/courselist').then((r) => r.length))

@@ -75,14 +75,23 @@ async function benchStudyTask(kind: 'module' | 'bare', switchCount: number): Pro
       const scripts =
         (
           entry as unknown as {
-            scripts?: Array<{ duration: number; invoker: string; sourceFunctionName: string }>;
+            scripts?: Array<{
+              duration: number;
+              invoker: string;
+              sourceFunctionName: string;
+              sourceURL: string;
+              sourceCharPosition: number;
+            }>;
           }
         ).scripts ?? [];
       const top = [...scripts].sort((a, b) => b.duration - a.duration)[0];
       longFrames.push({
         phase,
         duration: entry.duration,
-        script: top ? `${top.invoker} ${top.sourceFunctionName} ${top.duration.toFixed(0)} ms` : '',
+        script: top
+          ? `${top.invoker} ${top.sourceFunctionName} at ${top.sourceURL.split('/').pop()}:${top.sourceCharPosition}` +
+            ` ${top.duration.toFixed(0)} ms`
+          : '',
       });
     }
   });

@@ -194,3 +194,20 @@ export class BasicMessageChannel {
 export function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Resolves in a new task as soon as the event loop gets to it: unlike a timer,
+ * never held back by timer clamping, so work split this way lets the page draw
+ * in between without waiting.
+ */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return nextTurn();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

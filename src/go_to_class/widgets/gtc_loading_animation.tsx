@@ -32,6 +32,28 @@ function loadFrame(url: string): Promise<void> {
   });
 }
 
+/**
+ * Frame sequences loaded in order, and those being loaded. The browser keeps the frames,
+ * so an animation built again (the list's header, on every tab switch) starts at once,
+ * and animations built while a sequence loads wait for that one load.
+ */
+const loadedSequences = new Set<string>();
+const sequenceLoads = new Map<string, Promise<void>>();
+
+function loadSequence(sequence: string, urls: readonly string[]): Promise<void> {
+  let load = sequenceLoads.get(sequence);
+  if (!load) {
+    load = (async () => {
+      for (const url of urls) await loadFrame(url);
+      loadedSequences.add(sequence);
+    })();
+    sequenceLoads.set(sequence, load);
+    // A failed load is tried again by the next animation built.
+    load.catch(() => sequenceLoads.delete(sequence));
+  }
+  return load;
+}
+
 export interface WidgetLoadingAnimationProps {
   readonly imagePrefix: string;
   readonly frameCount: number;
@@ -52,30 +74,36 @@ export function WidgetLoadingAnimation({
   width,
   height,
 }: WidgetLoadingAnimationProps) {
-  const [isLoaded, setLoaded] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>();
-  const image = useRef<HTMLImageElement>(null);
   const frames = useMemo(
     () => Array.from({ length: frameCount }, (_, i) => gtcAsset(`${imagePrefix}${i + 1}.png`)),
     [imagePrefix, frameCount],
   );
+  const sequence = useMemo(() => frames.join('\n'), [frames]);
+  // Read at each build: another animation may have finished loading the same frames.
+  const isLoaded = loadedSequences.has(sequence);
+  const [, setLoadedNow] = useState(0);
+  const [errorText, setErrorText] = useState<string | undefined>();
+  const image = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
+    if (loadedSequences.has(sequence)) return;
     let shown = true;
-    const urls = frames;
-    void (async () => {
-      try {
-        for (const url of urls) await loadFrame(url);
-        if (shown) setLoaded(true);
-      } catch (e) {
+    loadSequence(sequence, frames).then(
+      () => {
+        if (shown) setLoadedNow((n) => n + 1);
+      },
+      (e: unknown) => {
         if (shown) setErrorText(e instanceof Error ? e.message : String(e));
-      }
-    })();
+      },
+    );
     return () => {
       shown = false;
     };
-  }, [frames]);
+  }, [frames, sequence]);
 
+  // Frames are swapped only while the animation is on screen: the pull-down header sits
+  // above the list's top, out of sight, whenever no pull or refresh shows it.
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!isLoaded || frameCount === 0) return;
     const cycle = frameDuration * frameCount;
@@ -92,15 +120,28 @@ export function WidgetLoadingAnimation({
       }
       handle = requestAnimationFrame(tick);
     };
-    handle = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(handle);
+    const el = box.current;
+    if (typeof IntersectionObserver !== 'function' || !el) {
+      handle = requestAnimationFrame(tick);
+      return () => cancelAnimationFrame(handle);
+    }
+    const observer = new IntersectionObserver((entries) => {
+      const shown = entries[entries.length - 1].isIntersecting;
+      cancelAnimationFrame(handle);
+      handle = shown ? requestAnimationFrame(tick) : 0;
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(handle);
+    };
   }, [isLoaded, frames, frameCount, frameDuration, repeat]);
 
   if (errorText !== undefined) {
     return <span style={{ color: '#FF3B30', fontSize: 12 }}>{`加载图片失败: ${errorText}`}</span>;
   }
   return (
-    <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div ref={box} style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {isLoaded ? (
         frameCount > 0 && (
           <img

@@ -17,20 +17,30 @@ function ctx(): CanvasRenderingContext2D | null {
   return context;
 }
 
+let contextFont = '';
+
+/** Width of `text` on one line, measured now. */
+function measure(text: string, size: number, bold: boolean): number {
+  const c = ctx();
+  if (!c) {
+    // No canvas (a test DOM without one): a CJK-ish estimate keeps the rules working.
+    return [...text].reduce((w, ch) => w + (ch.charCodeAt(0) > 0xff ? size : size * 0.55), 0);
+  }
+  // Setting the font parses it; most measurements in a row share one.
+  const font = `${bold ? 'bold ' : ''}${size}px ${GTC_FONT_FAMILY}`;
+  if (font !== contextFont) {
+    c.font = font;
+    contextFont = font;
+  }
+  return c.measureText(text).width;
+}
+
 /** Width of `text` on one line in `size`-px type, bold or regular. */
 export function textWidth(text: string, size: number, bold = false): number {
   const key = `${bold ? 'b' : 'r'}${size}|${text}`;
   const known = cache.get(key);
   if (known !== undefined) return known;
-  const c = ctx();
-  let width: number;
-  if (c) {
-    c.font = `${bold ? 'bold ' : ''}${size}px ${GTC_FONT_FAMILY}`;
-    width = c.measureText(text).width;
-  } else {
-    // No canvas (a test DOM without one): a CJK-ish estimate keeps the rules working.
-    width = [...text].reduce((w, ch) => w + (ch.charCodeAt(0) > 0xff ? size : size * 0.55), 0);
-  }
+  const width = measure(text, size, bold);
   if (cache.size > 5000) cache.clear();
   cache.set(key, width);
   return width;
@@ -47,17 +57,30 @@ function graphemes(text: string): string[] {
 
 /**
  * The text position (in UTF-16 units) nearest to x on one line of `text`: the boundary
- * after the last grapheme whose middle lies before x.
+ * after the last grapheme whose middle lies before x. A prefix is never narrower than a
+ * shorter one, so the boundary is found by halving, with a few measurements per title
+ * rather than one per grapheme (the prefixes are not kept: each is measured once here).
  */
 export function positionAtX(text: string, x: number, size: number, bold: boolean): number {
-  let offset = 0;
-  let prefix = '';
-  for (const g of graphemes(text)) {
-    const before = textWidth(prefix, size, bold);
-    const after = textWidth(prefix + g, size, bold);
-    if ((before + after) / 2 > x) break;
-    prefix += g;
-    offset += g.length;
+  const parts = graphemes(text);
+  const ends = [0];
+  for (const g of parts) ends.push(ends[ends.length - 1] + g.length);
+  const widths = new Map<number, number>([[0, 0]]);
+  const prefixWidth = (n: number) => {
+    let w = widths.get(n);
+    if (w === undefined) {
+      w = measure(text.slice(0, ends[n]), size, bold);
+      widths.set(n, w);
+    }
+    return w;
+  };
+  // The first grapheme whose middle lies beyond x; all of them fit when there is none.
+  let lo = 0;
+  let hi = parts.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((prefixWidth(mid) + prefixWidth(mid + 1)) / 2 > x) hi = mid;
+    else lo = mid + 1;
   }
-  return offset;
+  return ends[lo];
 }

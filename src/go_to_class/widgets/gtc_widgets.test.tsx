@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QMXGTCCourseInfo } from '../models/data_model/qmx_gtc_course_info';
 import { QMXGTCLessonCellType } from '../models/gtc_enums';
 import { CilabellistItem } from '../models/yapi/course_info_records';
+import { GtcAssets, gtcAsset } from '../assets/gtc_asset_table';
 import { frameIndexAt } from './gtc_loading_animation';
 import { QMXGTCCellOfListFatal, QMXGTCCellOfNoLesson } from './gtc_status_views';
-import { textWidth } from './gtc_text_measure';
+import { positionAtX, textWidth } from './gtc_text_measure';
 import { categoryViewHeight } from './widget_goto_class_top_menu';
 import { lessonRows } from './widget_gtc_lesson_list';
 import {
@@ -45,6 +46,31 @@ describe('title block', () => {
   });
 });
 
+describe('text position', () => {
+  // Without a canvas a wide character is as wide as the type and a narrow one 0.55 of it:
+  // in 16-px type "数学ab思维" ends its characters at 16, 32, 40.8, 49.6, 65.6 and 81.6.
+  it.each([
+    [0, 0],
+    [7.9, 0],
+    [8, 1],
+    [30, 2],
+    [40, 3],
+    [50, 4],
+    [73.5, 5],
+    [73.7, 6],
+    [1000, 6],
+  ])('at x %f the boundary is after %i characters', (x, offset) => {
+    expect(positionAtX('数学ab思维', x, 16, true)).toBe(offset);
+  });
+
+  it('counts in UTF-16 units and never splits a surrogate pair', () => {
+    // "a𠀀b": 8.8, 16 and 8.8 wide; the middle character takes two units.
+    expect(positionAtX('a𠀀b', 10, 16, true)).toBe(1);
+    expect(positionAtX('a𠀀b', 20, 16, true)).toBe(3);
+    expect(positionAtX('', 20, 16, true)).toBe(0);
+  });
+});
+
 describe('teacher list', () => {
   it.each([
     [1, 1, 1000, false],
@@ -68,6 +94,40 @@ describe('teacher list', () => {
     expect([...container.querySelectorAll('span')].map((s) => s.textContent)).toEqual(texts);
     // At most three avatars per section.
     expect(container.querySelectorAll('img').length).toBe(Math.min(m, 3) + Math.min(a, 3));
+  });
+});
+
+describe('avatars', () => {
+  it('shows the default picture at once for a teacher without a picture address', () => {
+    const { container } = render(
+      <QMXGTCTeacherListView
+        mainTeacherList={[{ teacherAvatar: '', teacherName: 'T0' }]}
+        assistTeacherList={[{ teacherAvatar: undefined, teacherName: 'T1' }]}
+        availableWidth={2000}
+      />,
+    );
+    const images = [...container.querySelectorAll('img')];
+    expect(images.map((i) => i.getAttribute('src'))).toEqual([
+      gtcAsset(GtcAssets.defaultHeader),
+      gtcAsset(GtcAssets.defaultHeader),
+    ]);
+    expect(container.querySelector('.gtc-spinner')).toBeNull();
+  });
+
+  it('shows a spinner while a picture loads and the default picture when it fails', () => {
+    const { container } = render(
+      <QMXGTCTeacherListView
+        mainTeacherList={[{ teacherAvatar: 'https://img.example.com/t.png', teacherName: 'T0' }]}
+        assistTeacherList={[]}
+        availableWidth={2000}
+      />,
+    );
+    const image = container.querySelector('img')!;
+    expect(image.getAttribute('src')).toBe('https://img.example.com/t.png');
+    expect(container.querySelector('.gtc-spinner')).not.toBeNull();
+    fireEvent.error(image);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe(gtcAsset(GtcAssets.defaultHeader));
+    expect(container.querySelector('.gtc-spinner')).toBeNull();
   });
 });
 
@@ -128,6 +188,30 @@ describe('lesson sections', () => {
     expect(rows.map((r) => (r.kind === 'header' ? r.title : r.cards.map((c) => Number(c.courseId))))).toEqual(
       ['正在直播', [2], '已完结', [1, 3], [4]],
     );
+  });
+
+  it('keys each row by its section or first card, uniquely even when a reply repeats a course', () => {
+    const make = (id: number, type: QMXGTCLessonCellType) => {
+      const c = new QMXGTCCourseInfo();
+      c.courseId = BigInt(id);
+      c.cellType = type;
+      return c;
+    };
+    const { Finished, InProgress } = QMXGTCLessonCellType;
+    const rows = lessonRows(
+      [make(7, InProgress), make(7, Finished), make(8, Finished), make(7, Finished)],
+      1,
+    );
+    const keys = rows.map((r) => r.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    // A row keeps its key when courses come before it (a refresh, another page).
+    const keyOf8 = (list: ReturnType<typeof lessonRows>) =>
+      list.find((r) => r.kind === 'cards' && r.cards[0].courseId === 8n)!.key;
+    const again = lessonRows(
+      [make(9, Finished), ...rows.flatMap((r) => (r.kind === 'cards' ? r.cards : []))],
+      1,
+    );
+    expect(keyOf8(again)).toBe(keyOf8(rows));
   });
 });
 

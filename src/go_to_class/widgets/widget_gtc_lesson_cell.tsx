@@ -1,6 +1,6 @@
 // One lesson card: title behind its subject tags (split at the end of the first line),
 // subtitle, teachers, and a bottom bar by kind (companion study, on the air, ready).
-import { type CSSProperties, useState } from 'react';
+import { useState } from 'react';
 import { GtcAssets } from '../assets/gtc_asset_table';
 import type { QMXGTCCourseInfo } from '../models/data_model/qmx_gtc_course_info';
 import { QMXGTCLessonCellType } from '../models/gtc_enums';
@@ -66,44 +66,45 @@ export function reservedTagWidth(tags: readonly CilabellistItem[], isTablet: boo
 
 /** The title on one line when it fits beside the tags, else split at the end of the first line. */
 export function splitTitle(title: string, width: number, tagWidth: number): [string] | [string, string] {
-  if (textWidth(title, 16, true) <= width - tagWidth) return [title];
-  const k = Math.min(positionAtX(title, width, 16, true), title.length);
-  return [title.slice(0, k).trimEnd(), title.slice(k).trimStart()];
+  const key = `${width}|${tagWidth}|${title}`;
+  const known = splits.get(key);
+  if (known) return known;
+  let lines: [string] | [string, string];
+  if (textWidth(title, 16, true) <= width - tagWidth) lines = [title];
+  else {
+    const k = Math.min(positionAtX(title, width, 16, true), title.length);
+    lines = [title.slice(0, k).trimEnd(), title.slice(k).trimStart()];
+  }
+  if (splits.size > 2000) splits.clear();
+  splits.set(key, lines);
+  return lines;
 }
+
+/** Titles already split: switching back to a tab builds its cards again. */
+const splits = new Map<string, [string] | [string, string]>();
 
 export function SubjectTag({ text, imagePath }: { text: string; imagePath: string | undefined }) {
   // The chip keeps what it was made with; another text comes with another key.
   const [current] = useState(() => ({ text, imagePath }));
   const width = textWidth(current.text, 10, true) + 12;
+  // 3 around, and the design's 1 point of space above the text.
   return (
     <div
+      className="gtc-tag"
       style={{
         width,
-        boxSizing: 'border-box',
-        padding: 3,
-        flex: 'none',
         backgroundImage: current.imagePath ? `url("${gtcAsset(current.imagePath)}")` : undefined,
-        backgroundSize: '100% 100%',
-        color: '#fff',
-        fontSize: 10,
-        fontWeight: 'bold',
-        lineHeight: '12px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
       }}
     >
-      <div style={{ height: 1 }} />
-      <span className="gtc-line" style={{ maxWidth: '100%' }}>
-        {current.text}
-      </span>
+      <span className="gtc-line">{current.text}</span>
     </div>
   );
 }
 
 function TagRow({ tags }: { tags: readonly CilabellistItem[] }) {
+  // 4 points after the row, before the title.
   return (
-    <div style={{ display: 'flex', gap: 2, flex: 'none', alignItems: 'center' }}>
+    <div className="gtc-card-tags">
       {tags.map((t, i) => (
         <SubjectTag
           key={t.text ?? `#${i}`}
@@ -114,13 +115,6 @@ function TagRow({ tags }: { tags: readonly CilabellistItem[] }) {
     </div>
   );
 }
-
-const titleStyle: CSSProperties = {
-  fontSize: 16,
-  fontWeight: 'bold',
-  color: GtcColors.title,
-  lineHeight: '22px',
-};
 
 function MainTitle({
   title,
@@ -135,21 +129,13 @@ function MainTitle({
 }) {
   const lines = splitTitle(title, width, reservedTagWidth(tags, isTablet));
   return (
-    <div data-testid="gtc-cell-title">
-      <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+    <div data-testid="gtc-cell-title" className="gtc-card-title">
+      <div className="gtc-card-title-row">
         <TagRow tags={tags} />
-        <div style={{ width: 4, flex: 'none' }} />
-        <span className="gtc-line" style={titleStyle}>
-          {lines[0]}
-        </span>
+        <span className="gtc-line gtc-card-title-text">{lines[0]}</span>
       </div>
       {lines.length === 2 && (
-        <>
-          <div style={{ height: 6 }} />
-          <div className="gtc-line" style={titleStyle}>
-            {lines[1]}
-          </div>
-        </>
+        <div className="gtc-line gtc-card-title-text gtc-card-title-second">{lines[1]}</div>
       )}
     </div>
   );
@@ -166,42 +152,29 @@ export function checkWrapLine(
   return 36 * main.length + 16 + 16 + w1 + (36 * assist.length + 16) + w2 > availableWidth;
 }
 
-function Avatar({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
+function Avatar({ url, gapAfter }: { url: string; gapAfter: boolean }) {
+  // No address cannot load: the default picture at once, not a spinner for ever (an
+  // <img> without a source fires neither load nor error).
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>(url === '' ? 'failed' : 'loading');
   return (
     <div
-      style={{
-        width: 30,
-        height: 30,
-        borderRadius: 15,
-        overflow: 'hidden',
-        position: 'relative',
-        flex: 'none',
-        background: '#F4F5F7',
-      }}
+      className={state === 'loading' ? 'gtc-avatar gtc-avatar-loading' : 'gtc-avatar'}
+      style={gapAfter ? { marginRight: 8 } : undefined}
     >
       {state === 'failed' ? (
         <GtcImage path={GtcAssets.defaultHeader} width={30} height={30} fit="cover" />
       ) : (
         <img
+          className="gtc-avatar-image"
           src={url}
           alt=""
           draggable={false}
           onLoad={() => setState('done')}
           onError={() => setState('failed')}
-          style={{ width: 30, height: 30, objectFit: 'cover', display: 'block' }}
         />
       )}
       {state === 'loading' && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className="gtc-avatar-spinner">
           <div className="gtc-spinner" style={{ width: 14, height: 14 }} />
         </div>
       )}
@@ -220,29 +193,23 @@ function TeacherSection({
 }) {
   if (teachers.length === 0) return null;
   const shown = teachers.slice(0, 3);
+  // Each avatar is followed by 8 points unless it is the list's last teacher; then 9 points.
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+    <div className="gtc-teacher-section">
       {shown.map((t, i) => (
-        <div key={i} style={{ display: 'flex', flex: 'none' }}>
-          <Avatar url={t.teacherAvatar ?? ''} />
-          {i < teachers.length - 1 && <div style={{ width: 8 }} />}
-        </div>
+        <Avatar
+          key={`${i}|${t.teacherAvatar ?? ''}`}
+          url={t.teacherAvatar ?? ''}
+          gapAfter={i < teachers.length - 1}
+        />
       ))}
-      <div style={{ width: 9, flex: 'none' }} />
       {showName ? (
-        <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <span className="gtc-line" style={{ fontSize: 12, color: GtcColors.title }}>
-            {shown[0].teacherName ?? ''}
-          </span>
-          <div style={{ height: 2 }} />
-          <span className="gtc-line" style={{ fontSize: 11, color: GtcColors.hint }}>
-            {label}
-          </span>
+        <div className="gtc-teacher-names">
+          <span className="gtc-line gtc-teacher-name">{shown[0].teacherName ?? ''}</span>
+          <span className="gtc-line gtc-teacher-name-label">{label}</span>
         </div>
       ) : (
-        <span className="gtc-line" style={{ fontSize: 12, color: GtcColors.subTitle }}>
-          {label}
-        </span>
+        <span className="gtc-line gtc-teacher-label">{label}</span>
       )}
     </div>
   );
@@ -252,10 +219,12 @@ export function QMXGTCTeacherListView({
   mainTeacherList,
   assistTeacherList,
   availableWidth,
+  className,
 }: {
   mainTeacherList: readonly GtcTeacher[];
   assistTeacherList: readonly GtcTeacher[];
   availableWidth: number;
+  className?: string;
 }) {
   const [isWrapLine] = useState(() => checkWrapLine(mainTeacherList, assistTeacherList, availableWidth));
   const main = (
@@ -272,12 +241,8 @@ export function QMXGTCTeacherListView({
     <div
       data-testid="gtc-teachers"
       data-wrapped={isWrapLine}
-      style={{
-        display: 'flex',
-        flexDirection: isWrapLine ? 'column' : 'row',
-        alignItems: 'flex-start',
-        minWidth: 0,
-      }}
+      className={className ? `gtc-teachers ${className}` : 'gtc-teachers'}
+      style={{ flexDirection: isWrapLine ? 'column' : 'row' }}
     >
       {main}
       <div style={isWrapLine ? { height: 8 } : { width: 16, flex: 'none' }} />
@@ -292,84 +257,50 @@ function GoToClassButton({ text = '进教室', onPress }: { text?: string; onPre
       tap44
       testId="gtc-go-to-class"
       onPress={onPress}
-      style={{
-        height: 27,
-        borderRadius: 13,
-        background: GtcColors.accent,
-        padding: '0 12px',
-        display: 'flex',
-        alignItems: 'center',
-        flex: 'none',
-        color: '#fff',
-        fontSize: 12,
-        fontWeight: 'bold',
-      }}
+      className="gtc-pill"
+      style={{ background: GtcColors.accent }}
     >
       <GtcImage path={GtcAssets.otaAni} width={12} height={12} fit="cover" />
-      <div style={{ width: 8 }} />
-      <span style={{ whiteSpace: 'nowrap' }}>{text}</span>
+      <span style={{ whiteSpace: 'nowrap', marginLeft: 8 }}>{text}</span>
     </GtcPressable>
   );
 }
 
 function FakeButton() {
   return (
-    <GtcPressable
-      tap44
-      testId="gtc-fake-button"
-      style={{
-        height: 27,
-        borderRadius: 13,
-        background: 'transparent',
-        padding: '0 12px',
-        display: 'flex',
-        alignItems: 'center',
-        flex: 'none',
-        fontSize: 12,
-        fontWeight: 'bold',
-        color: '#fff',
-      }}
-    >
-      <div style={{ width: 8 }} />
-      <span style={{ whiteSpace: 'pre' }}> </span>
+    <GtcPressable tap44 testId="gtc-fake-button" className="gtc-pill" style={{ background: 'transparent' }}>
+      <span style={{ whiteSpace: 'pre', marginLeft: 8 }}> </span>
     </GtcPressable>
   );
 }
 
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
-const greenLine: CSSProperties = { flex: 1, fontSize: 12, color: GtcColors.accent };
-
 function BottomBar(p: WidgetGTCLessonCellProps) {
   const onAir = p.cellType === QMXGTCLessonCellType.OnTheAir;
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', height: '100%', gap: 0 }}
-    >
+    <div className="gtc-card-bar">
       {p.isBanXue && (
-        <div style={rowStyle} data-testid="gtc-row-banxue">
-          <div style={{ width: 8, flex: 'none' }} />
-          <GtcImage path={GtcAssets.banxueIcon} width={17} height={17} />
-          <div style={{ width: 8, flex: 'none' }} />
-          <div style={{ width: 1, height: 13, background: GtcColors.divider, flex: 'none' }} />
-          <div style={{ width: 5, flex: 'none' }} />
-          <span className="gtc-line" style={greenLine}>
+        <div className="gtc-card-row" data-testid="gtc-row-banxue">
+          <GtcImage path={GtcAssets.banxueIcon} width={17} height={17} style={{ margin: '0 8px' }} />
+          <div
+            style={{ width: 1, height: 13, background: GtcColors.divider, flex: 'none', marginRight: 5 }}
+          />
+          <span className="gtc-line gtc-card-row-text" style={{ color: GtcColors.accent }}>
             {p.banxueTitle}
           </span>
           <GoToClassButton text={p.banxueButtonText} onPress={p.onGoToClass} />
         </div>
       )}
       {onAir && (
-        <div style={rowStyle} data-testid="gtc-row-on-air">
-          <span className="gtc-line" style={greenLine}>
+        <div className="gtc-card-row" data-testid="gtc-row-on-air">
+          <span className="gtc-line gtc-card-row-text" style={{ color: GtcColors.accent }}>
             {p.onTheAirText}
           </span>
           <GoToClassButton onPress={p.onGoToClass} />
         </div>
       )}
       {!p.isBanXue && !onAir && (
-        <div style={rowStyle} data-testid="gtc-row-ready">
-          <div style={{ width: 8, flex: 'none' }} />
-          <span className="gtc-line" style={{ flex: 1, fontSize: 12, color: GtcColors.hint }}>
+        <div className="gtc-card-row" data-testid="gtc-row-ready">
+          <span className="gtc-line gtc-card-row-text" style={{ color: GtcColors.hint, marginLeft: 8 }}>
             可以开始学习啦~
           </span>
           <FakeButton />
@@ -380,56 +311,37 @@ function BottomBar(p: WidgetGTCLessonCellProps) {
 }
 
 export function WidgetGTCLessonCell(p: WidgetGTCLessonCellProps) {
-  const content = (
-    <>
-      <div style={{ height: 5, flex: 'none' }} />
+  return (
+    <GtcPressable
+      testId="gtc-lesson-cell"
+      onPress={p.onPressCell}
+      className={p.isTablet ? 'gtc-card' : 'gtc-card gtc-card-phone'}
+      style={{ width: p.width, height: p.isTablet ? p.height : undefined }}
+    >
       <MainTitle title={p.mainTitle} tags={p.tagList} width={p.width} isTablet={p.isTablet} />
-      <div style={{ height: 12, flex: 'none' }} />
-      <div className="gtc-line" style={{ fontSize: 12, color: GtcColors.subTitle, lineHeight: '17px' }}>
-        {p.subTitle}
-      </div>
-      {p.isTablet ? <div style={{ flex: 1 }} /> : <div style={{ height: 19, flex: 'none' }} />}
+      <div className="gtc-line gtc-card-subtitle">{p.subTitle}</div>
+      {p.isTablet && <div className="gtc-card-stretch" />}
       <QMXGTCTeacherListView
         mainTeacherList={p.mainTeacherList}
         assistTeacherList={p.assistTeacherList}
         availableWidth={p.width - 32}
+        className={p.isTablet ? undefined : 'gtc-card-teachers-phone'}
       />
-      <div style={{ height: 21, flex: 'none' }} />
       {p.isTablet ? (
-        <div style={{ height: 53, flex: 'none', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ height: 1, background: GtcColors.divider, flex: 'none' }} />
+        <div className="gtc-card-bottom-tablet" style={{ marginTop: 21 }}>
+          <div className="gtc-card-divider" />
           <div style={{ height: 52 }}>
             <BottomBar {...p} />
           </div>
         </div>
       ) : (
         <>
-          <div style={{ height: 1, background: GtcColors.divider, flex: 'none' }} />
-          <div style={{ height: 53, flex: 'none' }}>
+          <div className="gtc-card-divider" style={{ marginTop: 21 }} />
+          <div className="gtc-card-bottom" style={{ height: 53 }}>
             <BottomBar {...p} />
           </div>
         </>
       )}
-    </>
-  );
-  return (
-    <GtcPressable
-      testId="gtc-lesson-cell"
-      onPress={p.onPressCell}
-      style={{
-        width: p.width,
-        height: p.isTablet ? p.height : undefined,
-        minHeight: p.isTablet ? undefined : 100,
-        boxSizing: 'border-box',
-        padding: '16px 16px 0',
-        background: GtcColors.background,
-        borderRadius: 9,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
-      {content}
     </GtcPressable>
   );
 }

@@ -1,9 +1,9 @@
 // The lesson pager: one page per board tab, swiped with Embla and kept in step with the
 // tabs; the current page shows its lessons in status sections inside the pull-down /
 // load-more wrapper, virtualised so that a tab of hundreds of lessons stays quick.
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { type Virtualizer, measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactNode, memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useProvidedViewModel } from '../../module_core/base_foundation/base_models/view_model_provider';
 import { PelkinGlobalConfig } from '../../module_core/base_foundation/config/pelkin_global_config';
 import type {
@@ -37,18 +37,31 @@ const SECTION_ORDER = [
   QMXGTCLessonCellType.Finished,
 ];
 
-/** One row of the virtualised list: a section header, or one row of cards. */
-export type LessonRow = { kind: 'header'; title: string } | { kind: 'cards'; cards: QMXGTCCourseInfo[] };
+/**
+ * One row of the virtualised list: a section header, or one row of cards. The key follows
+ * the row (its section, or its first card) so a measured height stays with it when lessons
+ * are added; it is unique within the list even when a reply repeats a course.
+ */
+export type LessonRow =
+  { kind: 'header'; key: string; title: string } | { kind: 'cards'; key: string; cards: QMXGTCCourseInfo[] };
 
 /** The tab's lessons as section headers and card rows (one card a row on phone, two on tablet). */
 export function lessonRows(lessons: readonly QMXGTCCourseInfo[], columns: number): LessonRow[] {
   const rows: LessonRow[] = [];
+  const seen = new Map<string, number>();
+  const unique = (key: string) => {
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n === 0 ? key : `${key}#${n}`;
+  };
   for (const type of SECTION_ORDER) {
     const section = lessons.filter((l) => l.cellType === type);
     if (section.length === 0) continue;
-    rows.push({ kind: 'header', title: SECTION_TITLES[type] });
-    for (let i = 0; i < section.length; i += columns)
-      rows.push({ kind: 'cards', cards: section.slice(i, i + columns) });
+    rows.push({ kind: 'header', key: `h:${type}`, title: SECTION_TITLES[type] });
+    for (let i = 0; i < section.length; i += columns) {
+      const cards = section.slice(i, i + columns);
+      rows.push({ kind: 'cards', key: unique(`c:${type}:${cards[0].courseId}`), cards });
+    }
   }
   return rows;
 }
@@ -114,6 +127,93 @@ function useElementSize(): [(el: HTMLDivElement | null) => void, { width: number
   return [setEl, size];
 }
 
+const sameFields = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+  Object.keys(a).every((k) => a[k] === b[k]);
+
+interface LessonCardProps {
+  readonly card: QMXGTCCourseInfo;
+  readonly fields: ReturnType<typeof lessonCellFieldsOf>;
+  readonly width: number;
+  readonly height: number | undefined;
+  readonly isTablet: boolean;
+}
+
+/**
+ * One card of the grid. The list renders again on every range change while scrolling;
+ * a card whose record and fields are unchanged is left as it is. Records are updated in
+ * place, so the fields are compared, not only the record.
+ */
+const LessonCard = memo(
+  function LessonCard({ card, fields, width, height, isTablet }: LessonCardProps) {
+    return (
+      <WidgetGTCLessonCell
+        {...fields}
+        width={width}
+        height={height}
+        isTablet={isTablet}
+        onPressCell={() => runDropped(() => GotoClassPresenter.shared.jumpToCellDetail(card))}
+        onGoToClass={() => runDropped(() => GotoClassPresenter.shared.jumpToPage(card))}
+      />
+    );
+  },
+  (a, b) =>
+    a.card === b.card &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.isTablet === b.isTablet &&
+    sameFields(a.fields, b.fields),
+);
+
+function SectionHeader({ title }: { title: string }) {
+  return (
+    <div style={{ textAlign: 'left' }} data-testid="gtc-section-header">
+      <div style={{ height: 10 }} />
+      <div
+        style={{
+          padding: '0 16px 8px 17px',
+          fontSize: 14,
+          fontWeight: 'bold',
+          color: GtcColors.section,
+        }}
+      >
+        {title}
+      </div>
+      <div style={{ height: 2 }} />
+    </div>
+  );
+}
+
+/**
+ * The heights the rows of one kind usually measure, per layout: the next list (a tab
+ * switch builds a new one) estimates with them, so its rows need not move and its range
+ * not change once they are measured.
+ */
+class RowHeights {
+  private readonly counts = new Map<string, Map<number, number>>();
+  private readonly usual = new Map<string, number>();
+
+  estimate(kind: LessonRow['kind'], layout: string): number | undefined {
+    return this.usual.get(`${kind}|${layout}`);
+  }
+
+  record(kind: LessonRow['kind'], layout: string, size: number): void {
+    const key = `${kind}|${layout}`;
+    let sizes = this.counts.get(key);
+    if (!sizes) {
+      if (this.counts.size > 32) this.counts.clear();
+      sizes = new Map();
+      this.counts.set(key, sizes);
+    }
+    if (sizes.size > 64) sizes.clear();
+    const n = (sizes.get(size) ?? 0) + 1;
+    sizes.set(size, n);
+    const usual = this.usual.get(key);
+    if (usual === undefined || n > (sizes.get(usual) ?? 0)) this.usual.set(key, size);
+  }
+}
+
+const rowHeights = new RowHeights();
+
 interface SectionListProps {
   readonly lessons: readonly QMXGTCCourseInfo[];
   readonly width: number;
@@ -132,12 +232,45 @@ function SectionList({ lessons, width, refresh, loadMore, onRefresh, onLoading }
   const cellWidth = isTablet ? (width - 26 - 8) / 2 : width - 34;
   const cardWidth = isTablet ? cellWidth - 8 : cellWidth;
   const cellHeight = cellWidth / 2.35;
+  const layout = `${isTablet ? 'tablet' : 'phone'}:${width}`;
+  // Stable while the rows are: a new key function makes the virtualizer lay every row out
+  // again on each render, which is each scroll step here.
+  const getItemKey = useCallback((i: number) => rows[i].key, [rows]);
+  const estimateSize = useCallback(
+    (i: number) =>
+      rowHeights.estimate(rows[i].kind, layout) ??
+      (rows[i].kind === 'header' ? 40 : isTablet ? cellHeight + 8 : 200),
+    [rows, layout, isTablet, cellHeight],
+  );
+  // A row just built is not measured there and then, which would lay the page out in the
+  // middle of the commit, once per row: it keeps its estimate until the resize observer
+  // reports its size, after the frame's own layout.
+  const measureRow = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLDivElement, Element>,
+    ) => {
+      const index = instance.indexFromElement(element);
+      const row = rows[index];
+      if (!entry) return (row && instance.itemSizeCache.get(row.key)) ?? estimateSize(index);
+      const size = measureElement(element, entry, instance);
+      if (row) rowHeights.record(row.kind, layout, size);
+      return size;
+    },
+    [rows, layout, estimateSize],
+  );
+  // The virtualizer moves the rows itself while scrolling (directDomUpdates); the list
+  // renders again only when rows come into or leave the range.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
-    estimateSize: (i) => (rows[i].kind === 'header' ? 40 : isTablet ? cellHeight + 8 : 200),
-    overscan: 4,
+    getItemKey,
+    estimateSize,
+    measureElement: measureRow,
+    overscan: 2,
+    directDomUpdates: true,
   });
   const items = virtualizer.getVirtualItems();
   return (
@@ -154,7 +287,7 @@ function SectionList({ lessons, width, refresh, loadMore, onRefresh, onLoading }
       footerHeight={60}
       scrollRef={setScroller}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <div ref={virtualizer.containerRef} style={{ position: 'relative' }}>
         {items.map((item) => {
           const row = rows[item.index];
           return (
@@ -162,29 +295,10 @@ function SectionList({ lessons, width, refresh, loadMore, onRefresh, onLoading }
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${item.start}px)`,
-              }}
+              style={{ position: 'absolute', top: 0, left: 0, right: 0 }}
             >
               {row.kind === 'header' ? (
-                <div style={{ textAlign: 'left' }} data-testid="gtc-section-header">
-                  <div style={{ height: 10 }} />
-                  <div
-                    style={{
-                      padding: '0 16px 8px 17px',
-                      fontSize: 14,
-                      fontWeight: 'bold',
-                      color: GtcColors.section,
-                    }}
-                  >
-                    {row.title}
-                  </div>
-                  <div style={{ height: 2 }} />
-                </div>
+                <SectionHeader title={row.title} />
               ) : (
                 <div
                   style={{
@@ -198,13 +312,12 @@ function SectionList({ lessons, width, refresh, loadMore, onRefresh, onLoading }
                       key={String(card.courseId) + card.cellType}
                       style={isTablet ? { margin: 4 } : undefined}
                     >
-                      <WidgetGTCLessonCell
-                        {...lessonCellFieldsOf(card)}
+                      <LessonCard
+                        card={card}
+                        fields={lessonCellFieldsOf(card)}
                         width={cardWidth}
                         height={isTablet ? cellHeight - 8 : undefined}
                         isTablet={isTablet}
-                        onPressCell={() => runDropped(() => GotoClassPresenter.shared.jumpToCellDetail(card))}
-                        onGoToClass={() => runDropped(() => GotoClassPresenter.shared.jumpToPage(card))}
                       />
                     </div>
                   ))}
@@ -305,11 +418,14 @@ const canSwipe =
 /** The pager below the top menu. */
 export function WidgetGTCLessonList() {
   const vm = useProvidedViewModel(GTCLessonListState);
-  const [emblaRef, emblaApi] = useEmblaCarousel({
+  // The options are those of the first build: a changed startIndex would make Embla
+  // re-initialise (and measure every slide) on each tab switch; the jumps move it instead.
+  const [options] = useState(() => ({
     startIndex: vm.currentIndex,
-    containScroll: false,
+    containScroll: false as const,
     skipSnaps: false,
-  });
+  }));
+  const [emblaRef, emblaApi] = useEmblaCarousel(options);
   const [sizeRef, size] = useElementSize();
   const [fallbackPage, setFallbackPage] = useState(vm.currentIndex);
 

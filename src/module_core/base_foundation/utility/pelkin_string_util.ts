@@ -16,16 +16,40 @@ const PHONE_RUN = /(\+86[ -]{0,3})?(\d{11})|(\+86[ -]{0,3}|(?<!\d))(\d(?:[ -]{0,
  * plain text.
  */
 export function textFormOf(value: unknown, real: (value: number) => string = String): string {
-  const write = (v: unknown): string => textFormOf(v, real);
   if (value === null || value === undefined) return 'null';
   if (value instanceof Float64) return real(value.value);
-  if (typeof value === 'number') return real(value);
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value) || ArrayBuffer.isView(value)) {
-    return `[${Array.from(value as ArrayLike<unknown>, write).join(', ')}]`;
+  switch (typeof value) {
+    case 'number':
+      return real(value);
+    case 'string':
+      return value;
+    case 'object':
+      break;
+    default:
+      return String(value);
+  }
+  // Whole replies are written this way for the host log: one string grown in
+  // place, with no array, closure or join per list and map.
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out += ', ';
+      out += textFormOf(value[i], real);
+    }
+    return out + ']';
   }
   if (value instanceof Map) {
-    return `{${Array.from(value, ([k, v]) => `${write(k)}: ${write(v)}`).join(', ')}}`;
+    let out = '{';
+    let first = true;
+    for (const [k, v] of value as Map<unknown, unknown>) {
+      if (!first) out += ', ';
+      first = false;
+      out += textFormOf(k, real) + ': ' + textFormOf(v, real);
+    }
+    return out + '}';
+  }
+  if (ArrayBuffer.isView(value)) {
+    return `[${Array.from(value as unknown as ArrayLike<unknown>, (v) => textFormOf(v, real)).join(', ')}]`;
   }
   return String(value);
 }

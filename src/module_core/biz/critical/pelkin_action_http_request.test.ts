@@ -9,7 +9,7 @@ import { setDefaultMessenger } from '../../../platform/messenger';
 import { createInMemoryPair } from '../../../platform/transports/in_memory';
 import { PelkinActionCenter } from '../../pelkin_action_center';
 import { PelkinActionCenterCore, registerGenerateActions } from '../../pelkin_action_center_core';
-import { PelkinActionHttpRequest } from './pelkin_action_http_request';
+import { LARGE_REPLY_CHARS, PelkinActionHttpRequest, cameFromLargeReply } from './pelkin_action_http_request';
 
 const HTTP_CHANNEL = CHANNEL_CRITICAL_PREFIX + 'http_request';
 const NAME = 'pelkin_http_request';
@@ -254,6 +254,62 @@ describe('the request', () => {
     });
     const model = await request('/a');
     expect(model.data).toEqual(new Map([['id', 9007199254740993n]]));
+  });
+});
+
+describe('large replies, read apart from their arrival', () => {
+  /** A reply of at least LARGE_REPLY_CHARS chars: many courses after a text with escapes. */
+  const largeText = (tail = '') => {
+    const courses = Array.from({ length: LARGE_REPLY_CHARS / 10 }, (_, i) => `{"id":${i},"n":"第${i}讲"}`);
+    return `{"errNo":0,"errMsg":"a\\"b","data":{"rate":1.0,"list":[${courses.join(',')}]${tail}}}`;
+  };
+
+  it.each([
+    ['a small reply', '{"errNo":0,"errMsg":"ok","data":{"rate":1.0,"id":9007199254740993}}', false],
+    ['a large reply', largeText(), true],
+  ])('%s gives the model the reader makes of its text', async (_label, message, large) => {
+    expect(message.length >= LARGE_REPLY_CHARS).toBe(large);
+    host.actions.script(NAME, { kind: 'value', message });
+    const model = await request('/a');
+    const expected = jsonDecode(message) as Map<string, unknown>;
+    expect(model).toMatchObject({ errNo: 0, errMsg: expected.get('errMsg'), data: expected.get('data') });
+    expect(cameFromLargeReply(model)).toBe(large);
+    expect(action().pendingReplies.size).toBe(0);
+    expect(action().pendingRecords.size).toBe(0);
+  });
+
+  it("a large malformed reply fails with -3 and the reader's own error", async () => {
+    const message = largeText(',]');
+    let readerError = '';
+    try {
+      jsonDecode(message);
+    } catch (e) {
+      readerError = String(e);
+    }
+    host.actions.script(NAME, { kind: 'value', message });
+    const model = await request('/a');
+    expect(model).toMatchObject({
+      errNo: -3,
+      errMsg: `Error processing response: ${readerError}`,
+      data: null,
+    });
+  });
+
+  it("after a large pushed reply, the request's own reply finds nobody waiting", async () => {
+    const held = holdRequests((record) => reply(record, '{"errNo":0,"errMsg":"late"}'));
+    const pending = request('/a');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await host.push(HTTP_CHANNEL, {
+      name: NAME,
+      message: largeText(),
+      hitTimestamp: held[0].record.hitTimestamp,
+    });
+    held[0].release();
+    const model = await pending;
+    expect(model.errMsg).toBe('a"b');
+    await vi.waitFor(() =>
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('that nobody waits for')),
+    );
   });
 });
 

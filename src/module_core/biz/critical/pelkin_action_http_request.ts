@@ -1,4 +1,5 @@
 import { CHANNEL_CRITICAL_PREFIX } from '../../../platform/agreed_names';
+import { nextTask } from '../../../platform/channels';
 import { jsonDecode, jsonEncode } from '../../../platform/json';
 import { registerSingletonReset } from '../../../platform/singletons';
 import { warnDropped } from '../../base/action_bus_log';
@@ -37,6 +38,25 @@ export function nextRequestId(): bigint {
 }
 
 const errorText = (e: unknown) => String(e);
+
+/**
+ * Reply texts of this many chars and more (a course list of hundreds of courses)
+ * are read in a task of their own and handed on in another, so that receiving,
+ * reading and what the caller does with the result are three shorter tasks
+ * between which the page can draw, instead of one long one.
+ */
+export const LARGE_REPLY_CHARS = 64 * 1024;
+
+const fromLargeReplies = new WeakSet<PelkinActionHttpRequestResponseModel>();
+
+/**
+ * Whether the result was read from a reply of LARGE_REPLY_CHARS chars or more. A
+ * caller that does much more with such a result (reads it into records, logs it)
+ * can hand it on in a task of its own as well.
+ */
+export function cameFromLargeReply(model: PelkinActionHttpRequestResponseModel): boolean {
+  return fromLargeReplies.has(model);
+}
 
 /**
  * Server requests through the host. Unlike the other actions, any number may
@@ -140,19 +160,43 @@ export class PelkinActionHttpRequest extends PelkinActionBase {
   }
 
   private handleReply(id: bigint, reply: PACBase): void {
-    if (!this.pendingReplies.has(id)) {
+    const pending = this.pendingReplies.get(id);
+    if (!pending) {
       warnDropped(`${this.actionName}: reply for request id ${id} that nobody waits for`);
       return;
     }
-    let model: PelkinActionHttpRequestResponseModel;
-    try {
-      if (reply.message === '') throw new Error('empty reply message');
-      model = PelkinActionHttpRequestResponseModel.fromJson(jsonDecode(reply.message));
-    } catch (e) {
-      this.fail(id, ERR_NO_BAD_REPLY, `Error processing response: ${errorText(e)}`);
+    if (reply.message.length < LARGE_REPLY_CHARS) {
+      this.finish(id, this.readReply(id, reply));
       return;
     }
-    this.finish(id, model);
+    // The request is answered from here on: a second reply for it finds nobody waiting.
+    this.pendingReplies.delete(id);
+    this.pendingRecords.delete(id);
+    void this.readLater(id, reply, pending);
+  }
+
+  private async readLater(
+    id: bigint,
+    reply: PACBase,
+    pending: Completer<PelkinActionHttpRequestResponseModel>,
+  ): Promise<void> {
+    await nextTask();
+    const model = this.readReply(id, reply);
+    fromLargeReplies.add(model);
+    await nextTask();
+    pending.complete(model);
+  }
+
+  /** The reply's model; a reply that cannot be read gives the failure -3 (logged). */
+  private readReply(id: bigint, reply: PACBase): PelkinActionHttpRequestResponseModel {
+    try {
+      if (reply.message === '') throw new Error('empty reply message');
+      return PelkinActionHttpRequestResponseModel.fromJson(jsonDecode(reply.message));
+    } catch (e) {
+      const errMsg = `Error processing response: ${errorText(e)}`;
+      warnDropped(`${this.actionName} ${id}: ${errMsg}`);
+      return PelkinActionHttpRequestResponseModel.failure(ERR_NO_BAD_REPLY, errMsg);
+    }
   }
 
   private fail(id: bigint, errNo: number, errMsg: string): void {

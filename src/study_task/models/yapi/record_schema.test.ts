@@ -103,6 +103,24 @@ describe('reading rules', () => {
     );
   });
 
+  it.each([
+    ['members', '{"tasks":[{"isToday":"1","date":1}]}', 'tasks[0].date'],
+    ['a member and a nested record', '{"tasks":[{"isToday":"1"}],"url":1}', 'url'],
+    ['list elements', '{"tasks":[{"date":""},{"isToday":"1","date":1},{"taskCnt":"2"}]}', 'tasks[1].date'],
+  ])(
+    'names the first bad value in table order, whatever the order of %s in the text',
+    (_case, text, path) => {
+      expectConversionError(
+        () => week.StudyTaskTaskWeekEntity.fromJson(json(text)),
+        `StudyTaskTaskWeekEntity.${path}`,
+      );
+      // A failed read leaves nothing behind: the next one is read as usual.
+      expect(week.StudyTaskTaskWeekItem.fromJson(json('{"taskCnt":2,"date":"周一"}'))).toEqual(
+        new week.StudyTaskTaskWeekItem({ taskCnt: 2n, date: '周一' }),
+      );
+    },
+  );
+
   it('leaves members empty for missing keys and nulls, and ignores keys no table names', () => {
     const item = week.StudyTaskTaskWeekItem.fromJson(json('{"date":null,"isToday":1,"未知":{"x":[1.5]}}'));
     expect(item).toEqual(new week.StudyTaskTaskWeekItem({ isToday: 1n }));

@@ -97,10 +97,12 @@ export const rawArray = (): FieldKind<JsonValue[]> => RAW_ARRAY;
  * further down the same file.
  */
 export function record<R extends { toJson(): JsonObject }>(cls: () => new () => R): FieldKind<R> {
+  // Looked up on first use: the class may not be declared yet when the table is built.
+  let schema: RecordSchema<R> | undefined;
   return {
     read(value) {
       if (!isJsonObject(value)) throw mismatch('an object', value);
-      return readRecord(schemaOf<R>(cls()), value);
+      return readRecord((schema ??= schemaOf<R>(cls())), value);
     },
     write: (value) => value.toJson(),
   };
@@ -143,6 +145,12 @@ export interface RecordSchema<T> {
   readonly fields: RecordFields<T>;
   /** The members in table order. */
   readonly keys: readonly string[];
+  /** The members in table order with their kinds. */
+  readonly entries: ReadonlyArray<readonly [string, FieldKind<unknown>]>;
+  /** Each member's kind by its key. */
+  readonly kinds: ReadonlyMap<string, FieldKind<unknown>>;
+  /** Every member undefined, in table order: what a new record starts from. */
+  readonly blank: Readonly<Record<string, undefined>>;
 }
 
 const SCHEMAS = new WeakMap<object, RecordSchema<unknown>>();
@@ -152,7 +160,16 @@ const SCHEMAS = new WeakMap<object, RecordSchema<unknown>>();
  * and makes it the schema of the class's fromJson and toJson.
  */
 export function defineRecord<T>(name: string, create: new () => T, fields: RecordFields<T>): RecordSchema<T> {
-  const schema: RecordSchema<T> = { name, create, fields, keys: Object.keys(fields) };
+  const entries = Object.entries(fields) as Array<[string, FieldKind<unknown>]>;
+  const schema: RecordSchema<T> = {
+    name,
+    create,
+    fields,
+    keys: Object.keys(fields),
+    entries,
+    kinds: new Map(entries),
+    blank: Object.fromEntries(entries.map(([key]) => [key, undefined])),
+  };
   SCHEMAS.set(create, schema as RecordSchema<unknown>);
   return schema;
 }
@@ -172,8 +189,7 @@ function schemaOf<T>(cls: object): RecordSchema<T> {
 export abstract class ServerRecord<Self> {
   constructor(init?: RecordInit<Self>) {
     // Every member is there from the start, in table order, as a class field would be.
-    const self = this as Record<string, unknown>;
-    for (const key of schemaOf<Self>(new.target).keys) self[key] = undefined;
+    Object.assign(this, schemaOf<Self>(new.target).blank);
     if (init) Object.assign(this, init);
   }
 
@@ -188,11 +204,12 @@ export abstract class ServerRecord<Self> {
   }
 }
 
-type Entries = Array<[string, FieldKind<unknown>]>;
-
-function entries<T>(schema: RecordSchema<T>): Entries {
-  return Object.entries(schema.fields) as Entries;
-}
+// Reading goes by the members the object holds, which in a reply are often far
+// fewer than the table names. Only a bad value makes the order matter: the error
+// must name the first bad member in table order, so the outermost record is then
+// read again member by member in that order, nested records included.
+let reading = false;
+let inTableOrder = false;
 
 /**
  * Builds a record from a JSON object: missing keys and nulls leave members empty, keys
@@ -200,9 +217,41 @@ function entries<T>(schema: RecordSchema<T>): Entries {
  * RecordConversionError (no partial record is returned).
  */
 export function readRecord<T>(schema: RecordSchema<T>, json: JsonObject): T {
+  if (inTableOrder) return readInTableOrder(schema, json);
+  if (reading) return readPresent(schema, json);
+  reading = true;
+  try {
+    return readPresent(schema, json);
+  } catch {
+    inTableOrder = true;
+    try {
+      return readInTableOrder(schema, json);
+    } finally {
+      inTableOrder = false;
+    }
+  } finally {
+    reading = false;
+  }
+}
+
+function readPresent<T>(schema: RecordSchema<T>, json: JsonObject): T {
   const result = new schema.create();
   const target = result as Record<string, unknown>;
-  for (const [key, kind] of entries(schema)) {
+  const kinds = schema.kinds;
+  for (const [key, value] of json) {
+    if (value === null) continue;
+    const kind = kinds.get(key);
+    if (kind !== undefined) target[key] = kind.read(value);
+  }
+  return result;
+}
+
+function readInTableOrder<T>(schema: RecordSchema<T>, json: JsonObject): T {
+  const result = new schema.create();
+  const target = result as Record<string, unknown>;
+  const members = schema.entries;
+  for (let i = 0; i < members.length; i++) {
+    const [key, kind] = members[i];
     const value = json.get(key);
     if (value === undefined || value === null) continue;
     try {
@@ -219,7 +268,7 @@ export function readRecord<T>(schema: RecordSchema<T>, json: JsonObject): T {
 export function writeRecord<T>(schema: RecordSchema<T>, value: T): JsonObject {
   const source = value as Record<string, unknown>;
   const result: JsonObject = new Map();
-  for (const [key, kind] of entries(schema)) {
+  for (const [key, kind] of schema.entries) {
     const member = source[key];
     result.set(key, member === undefined || member === null ? null : kind.write(member));
   }

@@ -1,5 +1,7 @@
 import { textFormOf } from '../../../../module_core/base_foundation/utility/pelkin_string_util';
+import { cameFromLargeReply } from '../../../../module_core/biz/critical/pelkin_action_http_request';
 import { LogLevel, PelkinActionCenter } from '../../../../module_core/pelkin_action_center';
+import { nextTask } from '../../../../platform/channels';
 import { type JsonObject, type JsonValue, isJsonObject, jsonEncode } from '../../../../platform/json';
 import {
   type StudyTaskNetRequestType,
@@ -90,7 +92,11 @@ export abstract class StudyTaskNetRequestBase<T> {
           `${url}: data is ${reply.data === null ? 'null' : 'no JSON object'}`,
         );
       }
-      return StudyTaskNetRequestResult.completed(this.json2Model(reply.data));
+      const model = this.json2Model(reply.data);
+      // After logging and reading a large reply, the caller's part (grouping the
+      // data, drawing it) runs in a task of its own.
+      if (cameFromLargeReply(reply)) await nextTask();
+      return StudyTaskNetRequestResult.completed(model);
     } catch (e) {
       // The host log gets the fixed text; the cause is for whoever reads the console.
       console.warn(`[study_task] request failed: ${String(e)}`);
