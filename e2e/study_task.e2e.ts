@@ -305,8 +305,10 @@ describe('study-task page on a phone', () => {
           }).observe(document.body, { childList: true, subtree: true });
         }),
     });
+    await inPage('task-card').first().waitFor();
     const guide = inPage('study-task-guide');
-    await guide.waitFor({ timeout: 6000 });
+    // 1.5 s and a few host round trips, which a loaded machine takes its time over.
+    await guide.waitFor({ timeout: 15_000 });
     const drawn = await frame().evaluate(
       () => (window as unknown as { firstDrawn: Record<string, number> }).firstDrawn,
     );

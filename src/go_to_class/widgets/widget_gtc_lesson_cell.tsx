@@ -66,10 +66,22 @@ export function reservedTagWidth(tags: readonly CilabellistItem[], isTablet: boo
 
 /** The title on one line when it fits beside the tags, else split at the end of the first line. */
 export function splitTitle(title: string, width: number, tagWidth: number): [string] | [string, string] {
-  if (textWidth(title, 16, true) <= width - tagWidth) return [title];
-  const k = Math.min(positionAtX(title, width, 16, true), title.length);
-  return [title.slice(0, k).trimEnd(), title.slice(k).trimStart()];
+  const key = `${width}|${tagWidth}|${title}`;
+  const known = splits.get(key);
+  if (known) return known;
+  let lines: [string] | [string, string];
+  if (textWidth(title, 16, true) <= width - tagWidth) lines = [title];
+  else {
+    const k = Math.min(positionAtX(title, width, 16, true), title.length);
+    lines = [title.slice(0, k).trimEnd(), title.slice(k).trimStart()];
+  }
+  if (splits.size > 2000) splits.clear();
+  splits.set(key, lines);
+  return lines;
 }
+
+/** Titles already split: switching back to a tab builds its cards again. */
+const splits = new Map<string, [string] | [string, string]>();
 
 export function SubjectTag({ text, imagePath }: { text: string; imagePath: string | undefined }) {
   // The chip keeps what it was made with; another text comes with another key.
