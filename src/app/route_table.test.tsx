@@ -15,35 +15,32 @@ import { pageChunks, routeFactory, routerMap } from './route_table';
 import { StudyTaskDataConfig } from '../study_task/tools/config/study_task_data_config';
 
 /**
- * Every route: its page name on the page stack (null for plain pages), whether
- * it reads an argument map, and under which name the page shows the arguments
- * it was handed (null: it is handed none).
+ * Every route: its page name on the page stack (null for plain pages) and whether
+ * it reads an argument map.
  */
-const ROUTES: Array<
-  [route: string, pageName: string | null, readsArgumentMap: boolean, shows: string | null]
-> = [
-  ['counter', null, false, null],
-  ['privacyPage', null, true, null],
-  [DEMO_INDEX_ROUTE, null, true, null],
-  ['jgLoginPage', 'pelkin://login_jg_vc', true, null],
-  ['loginPage', 'pelkin://login_verify_code_page', true, null],
-  ['settingPage', 'pelkin://set', false, null],
-  ['go_to_class', 'pelkin://go_to_class', false, null],
-  ['go_to_class_version_3', null, false, null],
-  ['loginPwPage', 'pelkin://login_password_page', true, null],
-  ['loginFindPwPage', 'pelkin://find_password_page', true, null],
-  ['about', 'pelkin://about', false, null],
-  ['changeSecert', 'pelkin://changeSecert', true, 'argumentMap'],
-  ['setPhone', 'pelkin://setPhone', true, 'argumentMap'],
-  ['changePhone', 'pelkin://changePhone', true, 'argumentMap'],
-  ['myinformation', 'pelkin://myinformation', true, 'argumentMap'],
-  ['identityCheck', 'pelkin://identityCheck', true, 'argumentMap'],
-  ['study_task_guide', null, true, 'argumentMap'],
-  ['LoginSelectGradePage', 'pelkin://login_user_select_grade', true, null],
-  ['halfOneClickLogin', 'pelkin://page_half_one_click_login', true, null],
+const ROUTES: Array<[route: string, pageName: string | null, readsArgumentMap: boolean]> = [
+  ['counter', null, false],
+  ['privacyPage', null, true],
+  [DEMO_INDEX_ROUTE, null, true],
+  ['jgLoginPage', 'pelkin://login_jg_vc', true],
+  ['loginPage', 'pelkin://login_verify_code_page', true],
+  ['settingPage', 'pelkin://set', false],
+  ['go_to_class', 'pelkin://go_to_class', false],
+  ['go_to_class_version_3', null, false],
+  ['loginPwPage', 'pelkin://login_password_page', true],
+  ['loginFindPwPage', 'pelkin://find_password_page', true],
+  ['about', 'pelkin://about', false],
+  ['changeSecert', 'pelkin://changeSecert', true],
+  ['setPhone', 'pelkin://setPhone', true],
+  ['changePhone', 'pelkin://changePhone', true],
+  ['myinformation', 'pelkin://myinformation', true],
+  ['identityCheck', 'pelkin://identityCheck', true],
+  ['study_task_guide', null, true],
+  ['LoginSelectGradePage', 'pelkin://login_user_select_grade', true],
+  ['halfOneClickLogin', 'pelkin://page_half_one_click_login', true],
 ];
 
-/** Routes whose pages are built, by the test id of their page's root; the others are stand-ins. */
+/** Every route's page, by the test id of its root. */
 const BUILT_PAGES: ReadonlyMap<string, string> = new Map([
   ['counter', 'counter-page'],
   ['privacyPage', 'privacy-page'],
@@ -65,12 +62,10 @@ const BUILT_PAGES: ReadonlyMap<string, string> = new Map([
   ['halfOneClickLogin', 'half-login-page'],
 ]);
 
-/** The root of what a page shows: its own root when built, else its stand-in. */
+/** The root of the route's own page; null when it shows something else. */
 function pageRoot(page: HTMLElement, route: string): HTMLElement | null {
   const builtId = BUILT_PAGES.get(route);
-  if (builtId) return page.querySelector<HTMLElement>(`[data-testid="${builtId}"]`);
-  const placeholder = page.querySelector<HTMLElement>('[data-testid="route-placeholder"]');
-  return placeholder?.dataset.route === route ? placeholder : null;
+  return builtId ? page.querySelector<HTMLElement>(`[data-testid="${builtId}"]`) : null;
 }
 
 /** The guide closes at once when the presenter has no steps for it; its own tests show it. */
@@ -114,14 +109,6 @@ function topPage(container: HTMLElement): HTMLElement {
   return pages[pages.length - 1];
 }
 
-/** The arguments a placeholder lists under a name, as [key, shown value]. */
-function shownArguments(page: HTMLElement, given = 'argumentMap'): Array<[string, string]> {
-  return [...page.querySelectorAll<HTMLElement>(`[data-given="${given}"] dd`)].map((dd) => [
-    dd.dataset.key!,
-    dd.querySelector('code')!.textContent!,
-  ]);
-}
-
 describe('routerMap', () => {
   it('holds every route in its order, and nothing for other names', () => {
     expect([...routerMap.keys()]).toEqual(ROUTES.map(([r]) => r));
@@ -142,24 +129,17 @@ describe('routerMap', () => {
 
 describe('pages opened by the host', () => {
   it.each(SHOWN)(
-    '%s shows its route name and what it was handed; page name %s',
-    async (route, pageName, _reads, shows) => {
+    '%s opens its own page under the host\'s id; page name %s',
+    async (route, pageName) => {
       const { container } = await renderApp();
       await step(() => host.pushRoute(route, { phone: '13800000000' }, `7_${route}`));
       const page = topPage(container);
       expect(page.dataset.uniqueId).toBe(`7_${route}`);
-      const placeholder = pageRoot(page, route)!;
-      expect(placeholder).not.toBeNull();
-      // Built pages use their arguments rather than list them.
-      if (shows && !BUILT_PAGES.has(route))
-        expect(shownArguments(page, shows)).toEqual([
-          ['phone', '13800000000'],
-          ['CustomInterceptor1', '1'],
-          ['CustomInterceptor2', '2'],
-        ]);
+      const root = pageRoot(page, route);
+      expect(root).not.toBeNull();
       expect(PageStack.pages).toEqual(pageName ? [pageName] : []);
       // Each page has an overlay of its own for its in-page toasts and drop-downs.
-      expect(placeholder.closest('[data-pelkin-overlay-host]')).not.toBeNull();
+      expect(root!.closest('[data-pelkin-overlay-host]')).not.toBeNull();
       expect(host.eventsOf('pagePush').map((e) => e.arguments)).toEqual([new Map([['pageName', route]])]);
     },
   );
