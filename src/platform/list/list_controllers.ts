@@ -87,18 +87,48 @@ class Listeners {
   }
 }
 
-/** The load-more controller every list uses. Once disposed, nothing changes it. */
-export class ListLoadMoreController implements LoadMoreController {
-  private _status = LoadMoreStatus.idle;
+
+/** A status that listeners follow; once disposed, nothing changes it. */
+abstract class StatusController<S> {
   private _disposed = false;
   private readonly listeners = new Listeners();
 
-  get status(): LoadMoreStatus {
+  protected constructor(private _status: S) {}
+
+  get status(): S {
     return this._status;
   }
 
   get disposed(): boolean {
     return this._disposed;
+  }
+
+  /** Calls `listener` after every status change; yields the function that removes it. */
+  subscribe(listener: Listener): () => void {
+    if (this._disposed) return () => {};
+    return this.listeners.add(listener);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.listeners.clear();
+  }
+
+  protected set(status: S): void {
+    if (this._disposed) return;
+    const changed = status !== this._status;
+    this._status = status;
+    if (changed) this.listeners.notify();
+  }
+}
+
+/** The load-more controller every list uses. Once disposed, nothing changes it. */
+export class ListLoadMoreController
+  extends StatusController<LoadMoreStatus>
+  implements LoadMoreController
+{
+  constructor() {
+    super(LoadMoreStatus.idle);
   }
 
   loadComplete(): void {
@@ -110,27 +140,11 @@ export class ListLoadMoreController implements LoadMoreController {
   }
 
   beginLoad(): boolean {
-    if (this._disposed || this._status !== LoadMoreStatus.idle) return false;
+    if (this.disposed || this.status !== LoadMoreStatus.idle) return false;
     this.set(LoadMoreStatus.loading);
     return true;
   }
 
-  subscribe(listener: Listener): () => void {
-    if (this._disposed) return () => {};
-    return this.listeners.add(listener);
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this.listeners.clear();
-  }
-
-  private set(status: LoadMoreStatus): void {
-    if (this._disposed) return;
-    const changed = status !== this._status;
-    this._status = status;
-    if (changed) this.listeners.notify();
-  }
 }
 
 /** The paged-view controller every paged view uses. */
@@ -197,57 +211,33 @@ export enum RefreshStatus {
  * ends it with `refreshCompleted` or `refreshFailed`; the wrapper turns those back to
  * idle after its completed-state duration (`settle`).
  */
-export class ListRefreshController {
-  private _status = RefreshStatus.idle;
-  private _disposed = false;
-  private readonly listeners = new Listeners();
-
-  get status(): RefreshStatus {
-    return this._status;
-  }
-
-  get disposed(): boolean {
-    return this._disposed;
+export class ListRefreshController extends StatusController<RefreshStatus> {
+  constructor() {
+    super(RefreshStatus.idle);
   }
 
   /** The list starts a refresh; false (and nothing changes) when one runs already. */
   beginRefresh(): boolean {
-    if (this._disposed || this._status === RefreshStatus.refreshing) return false;
+    if (this.disposed || this.status === RefreshStatus.refreshing) return false;
     this.set(RefreshStatus.refreshing);
     return true;
   }
 
   /** Ends a running refresh as completed; nothing when none runs. */
   refreshCompleted(): void {
-    if (this._status === RefreshStatus.refreshing) this.set(RefreshStatus.completed);
+    if (this.status === RefreshStatus.refreshing) this.set(RefreshStatus.completed);
   }
 
   /** Ends a running refresh as failed; nothing when none runs. */
   refreshFailed(): void {
-    if (this._status === RefreshStatus.refreshing) this.set(RefreshStatus.failed);
+    if (this.status === RefreshStatus.refreshing) this.set(RefreshStatus.failed);
   }
 
   /** The header has shown the end of a refresh; back to idle. */
   settle(): void {
-    if (this._status === RefreshStatus.completed || this._status === RefreshStatus.failed) {
+    if (this.status === RefreshStatus.completed || this.status === RefreshStatus.failed) {
       this.set(RefreshStatus.idle);
     }
   }
 
-  subscribe(listener: Listener): () => void {
-    if (this._disposed) return () => {};
-    return this.listeners.add(listener);
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this.listeners.clear();
-  }
-
-  private set(status: RefreshStatus): void {
-    if (this._disposed) return;
-    const changed = status !== this._status;
-    this._status = status;
-    if (changed) this.listeners.notify();
-  }
 }
