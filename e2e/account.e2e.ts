@@ -1,16 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { launchBrowser, openDevHost } from './browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { fileBrowser } from './file_browser';
 
-let browser: Browser;
+const chromium = fileBrowser();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   await page?.close();
 });
@@ -20,7 +14,7 @@ const routePage = (name: string) =>
   moduleFrame().locator(`.pelkin-bridge-page[data-page-name="${name}"]`).last();
 
 async function openModule(): Promise<void> {
-  page = await openDevHost(browser, inject('baseUrl'));
+  page = await chromium.devHost();
   await moduleFrame().locator('.pelkin-bridge-host').waitFor();
 }
 

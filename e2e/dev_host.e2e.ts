@@ -1,16 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openDevHost } from './browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fileBrowser } from './file_browser';
 
-let browser: Browser;
+const chromium = fileBrowser();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   await page?.close();
 });
@@ -18,7 +12,7 @@ afterEach(async () => {
 /** Opens the dev host, noting every failed load, and waits until the module's root runs. */
 async function open(viewport?: { width: number; height: number }): Promise<string[]> {
   const failed: string[] = [];
-  page = await openDevHost(browser, inject('baseUrl'), '', viewport);
+  page = await chromium.devHost('', viewport);
   page.on('response', (r) => {
     if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
   });

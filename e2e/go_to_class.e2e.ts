@@ -1,19 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { launchBrowser, openDevHost } from './browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { fileBrowser } from './file_browser';
 
 // The go-to-class page in the dev host, against the simulated host and the sample
 // backend: what the user sees (geometry by numbers) and what the host recorded.
 
-let browser: Browser;
+const chromium = fileBrowser();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   await page?.evaluate(() => fetch('/backend/__backend/reset', { method: 'POST' })).catch(() => {});
   await page?.close();
@@ -37,7 +31,7 @@ async function openGoToClass({
   tablet = false,
   before,
 }: { tablet?: boolean; before?: () => Promise<void> } = {}): Promise<Frame> {
-  page = await openDevHost(browser, inject('baseUrl'), '?manualStart');
+  page = await chromium.devHost('?manualStart');
   await page.evaluate(() => fetch('/backend/__backend/reset', { method: 'POST' }));
   await page
     .locator('input[name="device"]')

@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { ACTION_CATALOGUE } from '../host/action_catalogue';
-import { launchBrowser, openDevHost } from './browser';
+import { fileBrowser } from './file_browser';
 
 const CATALOGUE_NAMES = ACTION_CATALOGUE.map((e) => e.name);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = fileBrowser();
 
 describe('registration over postMessage', () => {
   it('the module announces its actions and the dev page lists them', async () => {
-    const page = await openDevHost(browser, inject('baseUrl'));
+    const page = await chromium.devHost();
     await page.waitForFunction(() => (window.simulatedHost?.registeredActions.length ?? 0) > 0);
     const names = await page.evaluate(() =>
       window.simulatedHost!.registeredActions.map((a) => a.action_name),
@@ -30,7 +23,7 @@ describe('registration over postMessage', () => {
 
   it('with a refused action (73) or an unknown status code the module still runs its root', async () => {
     for (const setup of ['refuse', 'status5'] as const) {
-      const page = await openDevHost(browser, inject('baseUrl'), '?manualStart');
+      const page = await chromium.devHost('?manualStart');
       const consoleLines: string[] = [];
       page.on('console', (m) => consoleLines.push(m.text()));
       await page.evaluate((s) => {

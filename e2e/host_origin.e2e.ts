@@ -1,21 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { HOST_ORIGINS_META } from '../src/platform/host_origins';
-import { launchBrowser } from './browser';
+import { fileBrowser } from './file_browser';
 
 // A foreign page frames the module and names itself as the host. It records
 // every message that reaches it.
 const FOREIGN = 'http://foreign.test';
 
-let browser: Browser;
+const chromium = fileBrowser();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   await page?.close();
 });
@@ -24,7 +18,7 @@ type ServedAs = 'as served' | 'without frame-ancestors' | 'allowing the foreign 
 
 /** Opens the foreign page around the module, the module page served as told. */
 async function openForeignFrame(served: ServedAs): Promise<{ consoleLines: string[] }> {
-  page = await browser.newPage();
+  page = await chromium.browser.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   const moduleUrl = new URL('module.html', inject('baseUrl'));

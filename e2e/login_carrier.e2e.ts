@@ -1,19 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { animationsDone, launchBrowser, openDevHost } from './browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { animationsDone } from './browser';
+import { fileBrowser } from './file_browser';
 
 // The carrier one-click page, its group-account sheet and the half-screen
 // login sheet, driven in the dev host like a user.
 
-let browser: Browser;
+const chromium = fileBrowser();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   await page?.close();
 });
@@ -23,7 +18,7 @@ const pageOf = (uniqueId: string) =>
   moduleFrame().locator(`.pelkin-bridge-page[data-unique-id="${uniqueId}"]`);
 
 async function openModule(): Promise<void> {
-  page = await openDevHost(browser, inject('baseUrl'));
+  page = await chromium.devHost();
   await moduleFrame().locator('.pelkin-bridge-host').waitFor();
 }
 

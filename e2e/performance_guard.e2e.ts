@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openDevHost } from './browser';
+import { describe, expect, it } from 'vitest';
+import { fileBrowser } from './file_browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = fileBrowser();
 
 describe('frame-performance guard in Chromium', () => {
   it('reports snapshots while the host switches the watcher on, and stops when it is switched off', async () => {
-    const page = await openDevHost(browser, inject('baseUrl'));
+    const page = await chromium.devHost();
     await page.waitForFunction(() => (window.simulatedHost?.registeredActions.length ?? 0) === 41);
     await page.frameLocator('iframe.module-frame').locator('.pelkin-bridge-host').waitFor();
     await page.evaluate(() =>

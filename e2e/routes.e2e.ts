@@ -1,21 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
 import { ROUTE_NAMES } from '../host/dev/route_names';
-import { launchBrowser, openDevHost } from './browser';
+import { fileBrowser } from './file_browser';
 
 // Every route the module serves whose page is still a stand-in, in the table's order
 // (the list is held to the table by a unit test); the study-task pages have tests of their own.
 const ROUTES = ROUTE_NAMES.filter((r) => r !== 'go_to_class_version_3' && r !== 'study_task_guide');
 
-let browser: Browser;
+const chromium = fileBrowser();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   await page?.close();
 });
@@ -26,7 +20,7 @@ const pageOf = (uniqueId: string) =>
 
 /** Opens the dev host and waits until the module's root is running. */
 async function openModule(): Promise<void> {
-  page = await openDevHost(browser, inject('baseUrl'));
+  page = await chromium.devHost();
   await moduleFrame().locator('.pelkin-bridge-host').waitFor();
 }
 
@@ -141,7 +135,7 @@ describe('route table in the dev host', () => {
   });
 
   it('"pushRoute" sent before the first frame runs right after it, in order', async () => {
-    page = await openDevHost(browser, inject('baseUrl'), '?manualStart');
+    page = await chromium.devHost('?manualStart');
     await page.evaluate(() => {
       const host = window.simulatedHost!;
       // Start-up waits at the tablet question, before the root runs.

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { launchBrowser, openDevHost } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { fileBrowser } from './file_browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = fileBrowser();
 
 /** The module's frame once start-up has registered the actions. */
 async function moduleFrame(page: Page): Promise<Frame> {
@@ -38,7 +32,7 @@ async function requestFromModule(
 
 describe('a server request through the host', () => {
   it('travels from the module through the simulated host to the sample backend and back', async () => {
-    const page = await openDevHost(browser, inject('baseUrl'));
+    const page = await chromium.devHost();
     const frame = await moduleFrame(page);
     const reply = await requestFromModule(frame, '/pelkin/ping', { grade: '3', 名字: '小明' });
     expect(reply).toEqual({ errNo: 0, errMsg: 'success', data: '{"echo":{"grade":"3","名字":"小明"}}' });
@@ -61,7 +55,7 @@ describe('a server request through the host', () => {
   });
 
   it('a server error comes back as a non-zero errNo', async () => {
-    const page = await openDevHost(browser, inject('baseUrl'));
+    const page = await chromium.devHost();
     const frame = await moduleFrame(page);
     const reply = await requestFromModule(frame, '/pelkin/server_error', {});
     expect(reply.errNo).toBe(10086);

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Frame, FrameLocator, Page } from 'playwright-core';
-import { launchBrowser, openDevHost } from './browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Frame, FrameLocator, Page } from 'playwright-core';
+import { fileBrowser } from './file_browser';
 
 // The study-task page in the dev host, on a phone (375 x 800) and a tablet
 // (1180 x 820), against the simulated host and the sample backend.
@@ -14,15 +14,9 @@ const PX = 1.01;
 /** Pin line of the phone's course head with no top space: 48 - 6.5. */
 const PIN_OFFSET = 41.5;
 
-let browser: Browser;
+const chromium = fileBrowser();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   await page?.close();
 });
@@ -53,7 +47,7 @@ async function openStudyTask({
   holdServer = false,
   beforePush,
 }: OpenOptions = {}): Promise<void> {
-  page = await openDevHost(browser, inject('baseUrl'), `?manualStart${query}`);
+  page = await chromium.devHost(`?manualStart${query}`);
   // The tablet screen at the size the layout's figures are given for.
   if (tablet)
     await page.addStyleTag({ content: '.device.tablet .device-screen { width: 1180px; height: 820px; }' });
@@ -253,7 +247,7 @@ describe('study-task page on a phone', () => {
   });
 
   it('platform 1: while the board loads, the course pages play the loading animation', async () => {
-    page = await openDevHost(browser, inject('baseUrl'), '?manualStart');
+    page = await chromium.devHost('?manualStart');
     await page.evaluate(() => {
       window.localStorage.clear();
       window.simulatedHost!.actions.script('pelkin_http_request', 'held');

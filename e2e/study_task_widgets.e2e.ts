@@ -1,22 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { animationsDone, launchBrowser } from './browser';
+import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { animationsDone } from './browser';
+import { fileBrowser } from './file_browser';
 
 // The study-task widgets measured in Chromium on a test page of the dev server, at the
 // phone size (375 x 800). The page draws them alone: no host, no page shell.
 
-let browser: Browser;
+const chromium = fileBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 375, height: 800 } });
+  page = await chromium.browser.newPage({ viewport: { width: 375, height: 800 } });
   page.on('pageerror', (e) => console.error('[page error]', e));
   await page.goto(new URL('e2e/fixtures/study_task_widgets.html', inject('baseUrl')).href);
   await page.waitForFunction(() => window.studyTaskFixture !== undefined);
-});
-afterAll(async () => {
-  await browser?.close();
 });
 beforeEach(async () => {
   await page.evaluate(() => window.studyTaskFixture!.setDevice(0));
