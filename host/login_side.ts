@@ -1,5 +1,6 @@
-import { type JsonValue, isJsonObject } from '../src/platform/json';
-import type { ActionRequest, AnswerContext } from './action_answers';
+import { isJsonObject } from '../src/platform/json';
+import type { AnswerContext } from './action_answers';
+import { textParam } from './params';
 import type { BusinessAnswer } from './business_answers';
 import { type CodePurpose, maskedPhone } from './login_state';
 
@@ -26,18 +27,6 @@ export const PHONE_PATTERN = /^1\d{10}$/;
 export const PASSWORD_RULE =
   /^(?!\d+$)(?![a-zA-Z]+$)(?!([^\u4E00-\uFFFF\s\w]|_)+$)([^\u4E00-\uFFFF\s]){8,14}$/;
 
-/** A text parameter, or undefined (noted) when it is none. */
-export function loginText(
-  params: JsonValue | undefined,
-  key: string,
-  request: ActionRequest,
-): string | undefined {
-  const value = isJsonObject(params) ? params.get(key) : undefined;
-  if (typeof value === 'string') return value;
-  request.note(`"${key}" should be a string`);
-  return undefined;
-}
-
 const refused = (code: number, msg: string) => ({ code, msg });
 
 /** Logs the host in with an account: the session the module's later calls find. */
@@ -56,7 +45,7 @@ function sessionValue(phone: string, at: number): string {
 
 function sendCode(purpose: CodePurpose): BusinessAnswer['answer'] {
   return (params, { state }, request) => {
-    const phone = loginText(params, 'phoneNum', request);
+    const phone = textParam(params, 'phoneNum', request);
     if (phone === undefined || !PHONE_PATTERN.test(phone)) return refused(400, '手机号格式不正确');
     const login = state.login;
     if (purpose === 'reset' && !login.account(phone)?.registered) return refused(500, '该手机号未注册');
@@ -98,8 +87,8 @@ export const loginBusinessAnswers: Readonly<Record<string, BusinessAnswer>> = {
   requestLoginWithPhoneAndCode: {
     replyKey: 'code',
     answer: (params, ctx, request) => {
-      const phone = loginText(params, 'phoneNum', request);
-      const code = loginText(params, 'codeText', request);
+      const phone = textParam(params, 'phoneNum', request);
+      const code = textParam(params, 'codeText', request);
       if (phone === undefined || code === undefined) return refused(400, '登录失败，请重试');
       const login = ctx.state.login;
       const problem = login.useCode(phone, code, 'login');
@@ -124,8 +113,8 @@ export const loginBusinessAnswers: Readonly<Record<string, BusinessAnswer>> = {
   requestPhoneNumPwdToLogin: {
     replyKey: 'code',
     answer: (params, ctx, request) => {
-      const phone = loginText(params, 'phoneNum', request);
-      const password = loginText(params, 'password', request);
+      const phone = textParam(params, 'phoneNum', request);
+      const password = textParam(params, 'password', request);
       if (phone === undefined || password === undefined) return refused(400, '登录失败，请重试');
       const account = ctx.state.login.account(phone);
       if (!account?.registered) return refused(300, '手机号未注册');
@@ -140,9 +129,9 @@ export const loginBusinessAnswers: Readonly<Record<string, BusinessAnswer>> = {
   requestResetPassword: {
     replyKey: 'code',
     answer: (params, ctx, request) => {
-      const phone = loginText(params, 'phoneNum', request);
-      const password = loginText(params, 'password', request);
-      const code = loginText(params, 'codeText', request);
+      const phone = textParam(params, 'phoneNum', request);
+      const password = textParam(params, 'password', request);
+      const code = textParam(params, 'codeText', request);
       if (phone === undefined || password === undefined || code === undefined)
         return refused(400, '修改失败，请重试');
       const login = ctx.state.login;

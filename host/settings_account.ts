@@ -3,7 +3,7 @@ import { MODULE_PAGE_SCHEME } from '../src/platform/agreed_names';
 import type { AnswerContext, ActionRequest } from './action_answers';
 import type { BusinessAnswer } from './business_answers';
 import type { HostState } from './host_state';
-import { intParam, textParam } from './settings_side';
+import { intParam, textParam } from './params';
 
 // The account the host owns: the bound phone (in the user record), the
 // password, the verify codes it sends, the identity check and the appeal.

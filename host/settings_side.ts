@@ -1,5 +1,6 @@
-import { type JsonValue, isJsonObject } from '../src/platform/json';
+import type { JsonValue } from '../src/platform/json';
 import type { AnswerContext, ActionRequest } from './action_answers';
+import { intParam } from './params';
 import type { BusinessAnswer } from './business_answers';
 import type { PrivacyStates, SettingsConfigName } from './settings_state';
 
@@ -19,30 +20,6 @@ export const SETTINGS_HOST_PAGES = {
 } as const;
 
 export const LATEST_VERSION_TOAST = '当前已是最新版本';
-
-/** The integer parameter of that key, or undefined (noted) when it is none. */
-export function intParam(
-  params: JsonValue | undefined,
-  key: string,
-  request: ActionRequest,
-): number | undefined {
-  const value = isJsonObject(params) ? params.get(key) : undefined;
-  if (typeof value === 'bigint') return Number(value);
-  request.note(`"${key}" should be an integer`);
-  return undefined;
-}
-
-/** The text parameter of that key, or undefined (noted) when it is none. */
-export function textParam(
-  params: JsonValue | undefined,
-  key: string,
-  request: ActionRequest,
-): string | undefined {
-  const value = isJsonObject(params) ? params.get(key) : undefined;
-  if (typeof value === 'string') return value;
-  request.note(`"${key}" should be a string`);
-  return undefined;
-}
 
 const flag = (on: boolean) => (on ? 1 : 0);
 
