@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { BaseState } from '../../module_core/base_foundation/base_widgets/base_state';
 import { PelkinBaseStatefulWidget } from '../../module_core/base_foundation/base_widgets/pelkin_base_stateful_widget';
 import type { BaseViewModel } from '../../module_core/base_foundation/base_models/base_view_model';
@@ -175,6 +175,15 @@ export class PageGotoClassState extends BaseState<PageGotoClassProps> {
   }
 }
 
+/** A layer over the whole page that centres what it holds. */
+const CENTRED_LAYER: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 function GotoClassPageBody({
   state,
   viewModels,
@@ -202,15 +211,7 @@ function GotoClassPageBody({
           </div>
           <DropDownLayer state={state} />
           {!state.networkFlag && (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <div style={CENTRED_LAYER}>
               <QMXGTCOfflineView
                 onRefresh={() => state.handleRefresh()}
                 onOpenCache={() => state.handleGotoDownloadPage()}
@@ -218,16 +219,7 @@ function GotoClassPageBody({
             </div>
           )}
           {state.isLoading && (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                pointerEvents: 'none',
-              }}
-            >
+            <div style={{ ...CENTRED_LAYER, pointerEvents: 'none' }}>
               <GtcLoadingView />
             </div>
           )}
