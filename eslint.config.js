@@ -2,6 +2,27 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import house from './scripts/lint/import_boundaries.js';
+
+// The module's layers, lowest first. Each may import from the ones below it only; the
+// feature areas sit side by side and import none of each other.
+const features = ['src/study_task', 'src/go_to_class', 'src/login', 'src/settings'];
+const outsideModule = ['host', 'e2e', 'bench', 'scripts'];
+const testOnly = ['**/testing/**', '**/testing_*', '**/*.test.{ts,tsx}', 'src/test/**'];
+
+function layer(name, files, forbidden) {
+  return {
+    files,
+    ignores: testOnly,
+    plugins: { house },
+    rules: {
+      'house/import-boundaries': [
+        'error',
+        { layer: name, forbidden: [...outsideModule, ...forbidden], testOnly: true },
+      ],
+    },
+  };
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'src/module_core/base/gen/**', 'coverage/**'] },
@@ -18,4 +39,18 @@ export default tseslint.config(
       'no-constant-condition': ['error', { checkLoops: false }],
     },
   },
+  layer('src/platform', ['src/platform/**/*.{ts,tsx}'], ['src/module_core', 'src/app', ...features]),
+  layer('src/module_core', ['src/module_core/**/*.{ts,tsx}'], ['src/app', ...features]),
+  ...features.map((area) =>
+    layer(
+      area,
+      [`${area}/**/*.{ts,tsx}`],
+      // Settings still borrows login's form pieces; they move below the features next.
+      [
+        'src/app',
+        ...features.filter((other) => other !== area && !(area === 'src/settings' && other === 'src/login')),
+      ],
+    ),
+  ),
+  layer('src/app', ['src/app/**/*.{ts,tsx}', 'src/*.{ts,tsx}'], []),
 );
