@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LQTeachcourseIndexCourseinfoDataItem } from '../../../src/go_to_class/models/yapi/course_info_records';
 import { LQTeachcourseIndexCourselistDataItem } from '../../../src/go_to_class/models/yapi/course_list_records';
-import { GtcRecordConversionError } from '../../../src/go_to_class/models/yapi/gtc_record';
+import { RecordConversionError } from '../../../src/go_to_class/models/yapi/gtc_record';
 import { LQTeachclassIndexLivelessonDataItem } from '../../../src/go_to_class/models/yapi/live_lesson_records';
 import { LQTeachclassIndexOutlineDataItem } from '../../../src/go_to_class/models/yapi/outline_records';
 import { type JsonObject, isJsonObject, jsonDecode } from '../../../src/platform/json';
@@ -63,7 +63,7 @@ describe('go-to-class sample server', () => {
       backend.setCase(call.path, backendCase);
       const json = await data(backend, call.path, call.params);
       if (backendCase === 'malformed')
-        expect(() => call.reader.fromJson(json)).toThrow(GtcRecordConversionError);
+        expect(() => call.reader.fromJson(json)).toThrow(RecordConversionError);
       else expect(() => call.reader.fromJson(json)).not.toThrow();
     },
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, jsonDecode, jsonEncode } from '../../../platform/json';
-import { GtcRecordConversionError, realToText } from './gtc_record';
+import { RecordConversionError, realToText } from './gtc_record';
 import { CilabellistItem, LQTeachcourseIndexCourseinfoDataItem } from './course_info_records';
 import {
   CllessoninfoItem,
@@ -27,7 +27,7 @@ function readMember(
     const record = type.fromJson(obj(`{"${key}": ${valueText}}`)) as Record<string, unknown>;
     return { value: record[key] };
   } catch (e) {
-    if (e instanceof GtcRecordConversionError) return { error: e.path };
+    if (e instanceof RecordConversionError) return { error: e.path };
     throw e;
   }
 }
@@ -196,7 +196,7 @@ describe('records', () => {
   });
 
   it('keeps the kinds of the three APIs apart', () => {
-    const fails = (read: () => unknown) => expect(read).toThrow(GtcRecordConversionError);
+    const fails = (read: () => unknown) => expect(read).toThrow(RecordConversionError);
     // Course info carries times and the assistant's id as texts, the main teacher's id as an integer.
     const info = LQTeachcourseIndexCourseinfoDataItem.fromJson(
       obj(

@@ -1,31 +1,20 @@
 // The go-to-class server records are tables: each record class is made from a list of
-// keys with their kinds, and one reader and one writer serve all of them. The kinds are
-// the go-to-class server's own (an integer key takes a real number and cuts it, a number
-// can be held as its text), so they live here and not with any other area's records.
+// keys with their kinds, and the shared record engine reads and writes all of them. The
+// kinds are the go-to-class server's own (an integer key takes a real number and cuts it,
+// a number can be held as its text), so they live here and not with any other area's.
 import { INT64_MAX, INT64_MIN } from '../../../platform/int64';
-import { isJsonObject, jsonKind, type JsonObject, type JsonValue } from '../../../platform/json';
+import { type JsonObject, type JsonValue } from '../../../platform/json';
+import {
+  defineRecord,
+  kindMismatch,
+  listOf as listOfKind,
+  record as recordKind,
+  RecordConversionError,
+  ServerRecord,
+  type FieldKind,
+} from '../../../platform/server_record';
 
-/**
- * A reply value of the wrong kind. `path` leads from the record that was read down to
- * the bad value, e.g. olTabList[1].isDefault.
- */
-export class GtcRecordConversionError extends Error {
-  path = '';
-  private readonly steps: string[] = [];
-
-  constructor(readonly problem: string) {
-    super(problem);
-    this.name = 'GtcRecordConversionError';
-  }
-
-  /** Adds one step outwards: a list position or a record's key. */
-  within(step: string): this {
-    this.steps.unshift(step);
-    this.path = this.steps.join('').replace(/^\./, '');
-    this.message = `${this.path}: ${this.problem}`;
-    return this;
-  }
-}
+export { RecordConversionError } from '../../../platform/server_record';
 
 /** How one key is read and written; `absent` is what a missing key or a JSON null gives. */
 export interface GtcKind<T> {
@@ -34,13 +23,11 @@ export interface GtcKind<T> {
   write(value: NonNullable<T>): JsonValue;
 }
 
-function mismatch(expected: string, value: JsonValue): GtcRecordConversionError {
-  return new GtcRecordConversionError(`expected ${expected}, got ${jsonKind(value)}`);
-}
+const mismatch = kindMismatch;
 
 function checkedInt64(value: bigint): bigint {
   if (value < INT64_MIN || value > INT64_MAX) {
-    throw new GtcRecordConversionError(`number ${value} does not fit in a 64-bit integer`);
+    throw new RecordConversionError(`number ${value} does not fit in a 64-bit integer`);
   }
   return value;
 }
@@ -66,7 +53,7 @@ const INTEGER: GtcKind<bigint | undefined> = {
   read(value) {
     if (typeof value === 'bigint') return checkedInt64(value);
     if (typeof value !== 'number') throw mismatch('a number', value);
-    if (!Number.isFinite(value)) throw new GtcRecordConversionError(`number ${value} is not finite`);
+    if (!Number.isFinite(value)) throw new RecordConversionError(`number ${value} is not finite`);
     return checkedInt64(BigInt(Math.trunc(value)));
   },
   write: (value) => value,
@@ -113,38 +100,16 @@ export type GtcRecordType = (new () => GtcRecordBase) & {
 
 /** A nested record: a JSON object read by that record's own table. */
 export function record<C extends GtcRecordType>(type: () => C): GtcKind<InstanceType<C> | undefined> {
-  return {
-    absent: undefined,
-    read(value) {
-      if (!isJsonObject(value)) throw mismatch('an object', value);
-      return type().fromJson(value) as InstanceType<C>;
-    },
-    write: (value) => value.toJson(),
-  };
+  return { ...recordOf(type), absent: undefined };
 }
 
 /** A list of records: a JSON array whose every element is an object. */
 export function listOf<C extends GtcRecordType>(type: () => C): GtcKind<Array<InstanceType<C>> | undefined> {
-  return {
-    absent: undefined,
-    read(value) {
-      if (!Array.isArray(value)) throw mismatch('an array', value);
-      const cls = type();
-      const result = new Array<InstanceType<C>>(value.length);
-      for (let i = 0; i < value.length; i++) {
-        const element = value[i];
-        try {
-          if (!isJsonObject(element)) throw mismatch('an object', element);
-          result[i] = cls.fromJson(element) as InstanceType<C>;
-        } catch (e) {
-          if (e instanceof GtcRecordConversionError) throw e.within(`[${i}]`);
-          throw e;
-        }
-      }
-      return result;
-    },
-    write: (value) => value.map((item) => item.toJson()),
-  };
+  return { ...listOfKind(recordOf(type)), absent: undefined };
+}
+
+function recordOf<C extends GtcRecordType>(type: () => C): FieldKind<InstanceType<C>> {
+  return recordKind(type as unknown as () => new () => InstanceType<C>);
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -162,52 +127,20 @@ export interface GtcRecordClass<F extends GtcFields> {
   new (init?: Partial<GtcMembers<F>>): GtcMembers<F> & GtcRecordBase;
   readonly recordName: string;
   readonly fields: F;
-  /** Reads a record by the table; a value of the wrong kind throws GtcRecordConversionError. */
+  /** Reads a record by the table; a value of the wrong kind throws RecordConversionError. */
   fromJson<R>(this: new () => R, json: JsonObject): R;
 }
 
 /**
- * Makes the base class of one server record from its table. Key order is the table's:
- * reading checks the keys in that order and stops at the first wrong kind; writing emits
- * every key in that order, missing ones as null.
+ * Makes the base class of one server record from its table, its members typed by their
+ * kinds. Key order is the table's: a wrong kind is reported at the first bad key in that
+ * order; writing emits every key in that order, missing ones as null.
  */
 export function gtcRecord<F extends GtcFields>(recordName: string, fields: F): GtcRecordClass<F> {
-  const entries = Object.entries(fields);
-  class GtcRecord {
+  class GtcRecord extends ServerRecord<unknown> {
     static readonly recordName = recordName;
     static readonly fields = fields;
-
-    constructor(init?: Partial<GtcMembers<F>>) {
-      const self = this as unknown as Record<string, unknown>;
-      for (const [key, kind] of entries) self[key] = kind.absent;
-      if (init) Object.assign(this, init);
-    }
-
-    static fromJson<R>(this: new () => R, json: JsonObject): R {
-      const result = new this();
-      const target = result as Record<string, unknown>;
-      for (const [key, kind] of entries) {
-        const value = json.get(key);
-        if (value === undefined || value === null) continue;
-        try {
-          target[key] = kind.read(value);
-        } catch (e) {
-          if (e instanceof GtcRecordConversionError) throw e.within(`.${key}`);
-          throw e;
-        }
-      }
-      return result;
-    }
-
-    toJson(): JsonObject {
-      const source = this as unknown as Record<string, unknown>;
-      const result: JsonObject = new Map();
-      for (const [key, kind] of entries) {
-        const value = source[key];
-        result.set(key, value === undefined || value === null ? null : kind.write(value));
-      }
-      return result;
-    }
   }
+  defineRecord(recordName, GtcRecord as unknown as new () => unknown, fields as never);
   return GtcRecord as unknown as GtcRecordClass<F>;
 }
