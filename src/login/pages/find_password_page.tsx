@@ -2,7 +2,7 @@ import { PelkinBaseStatefulWidget } from '../../module_core/base_foundation/base
 import { PelkinToastUtility } from '../../module_core/base_foundation/utility/pelkin_toast_utility';
 import { MODULE_PAGE_SCHEME } from '../../platform/agreed_names';
 import { LoginInfoAction } from '../tools/login_info_action';
-import { digitsOf, loginStatics } from '../tools/login_statics';
+import { digitsOf, isMobileNumber, loginStatics } from '../tools/login_statics';
 import { PassWordInput, PhoneNumberInput, VerifyCodeInput } from '../widgets/base_input';
 import { formatText } from '../widgets/input_formatting';
 import { BtnState, LoginCommitBtn } from '../widgets/login_commit_btn';
@@ -15,10 +15,8 @@ import { COUNTDOWN_SECONDS, tickCodeCountdown } from '../tools/code_countdown';
 export const PASSWORD_RULE_TOAST = '密码要至少包含字母、数字、符号中的2种';
 const PASSWORD_RULE = /^(?!\d+$)(?![a-zA-Z]+$)(?!([^\u4E00-\uFFFF\s\w]|_)+$)([^\u4E00-\uFFFF\s]){8,14}$/;
 
-/** 11 digits beginning with 1. */
 export function checkPhone(text: string): boolean {
-  const digits = digitsOf(text);
-  return digits.length === 11 && digits.startsWith('1');
+  return isMobileNumber(text);
 }
 
 /** 8 to 14 characters, no blank or CJK, and not of one kind only (digits, letters or symbols). */

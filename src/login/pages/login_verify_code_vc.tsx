@@ -9,7 +9,7 @@ import { PelkinToastUtility } from '../../module_core/base_foundation/utility/pe
 import { MODULE_PAGE_SCHEME } from '../../platform/agreed_names';
 import { type BridgeArgumentMap, type BridgeRoute, PelkinBridge } from '../../platform/navigation';
 import { LoginInfoAction } from '../tools/login_info_action';
-import { copyLoginPageState, digitsOf, loginStatics } from '../tools/login_statics';
+import { copyLoginPageState, digitsOf, isMobileNumber, loginStatics } from '../tools/login_statics';
 import { AgreementView } from '../widgets/agreement_view';
 import { PhoneNumberInput, VerifyCodeInput } from '../widgets/base_input';
 import { formatText } from '../widgets/input_formatting';
@@ -28,14 +28,14 @@ export interface LoginVerifyCodeVCProps {
   readonly argumentMap: BridgeArgumentMap | null;
 }
 
-/** 11 digits beginning with 1; the toasts say what is wrong when asked to. */
+/** A mobile number; the toasts say what is wrong when asked to. */
 export function checkGetPhoneVerifyCode(text: string, withToasts: boolean): boolean {
   const digits = digitsOf(text);
   if (digits === '') {
     if (withToasts) PelkinToastUtility.showToastMsg('请输入手机号');
     return false;
   }
-  if (digits.length === 11 && digits.startsWith('1')) return true;
+  if (isMobileNumber(digits)) return true;
   if (withToasts) PelkinToastUtility.showToastMsg('请输入正确的手机号');
   return false;
 }

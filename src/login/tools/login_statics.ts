@@ -29,6 +29,12 @@ export function digitsOf(text: string): string {
   return text.replace(/\D+/g, '');
 }
 
+/** Whether a text holds a mobile number: 11 digits beginning with 1, separators aside. */
+export function isMobileNumber(text: string): boolean {
+  const digits = digitsOf(text);
+  return digits.length === 11 && digits.startsWith('1');
+}
+
 registerSingletonReset(() => {
   loginStatics.sharedPhoneDigits = '';
   loginStatics.sharedAgreementChecked = false;

@@ -6,7 +6,7 @@ import { PelkinToastUtility } from '../../module_core/base_foundation/utility/pe
 import type { ElementKey } from '../../module_core/base_foundation/widgets/component_key';
 import { MODULE_PAGE_SCHEME } from '../../platform/agreed_names';
 import { LoginInfoAction } from '../tools/login_info_action';
-import { digitsOf, loginStatics } from '../tools/login_statics';
+import { digitsOf, isMobileNumber, loginStatics } from '../tools/login_statics';
 import { TrackUtil } from '../tools/track_util';
 import {
   type BaseInputProps,
@@ -99,7 +99,7 @@ export class _StateHalfLoginVerifyCode extends BaseState<HalfLoginVerifyCodeProp
       if (showToast) this.toast(HALF_PHONE_EMPTY);
       return false;
     }
-    if (digits.length === 11 && digits.startsWith('1')) return true;
+    if (isMobileNumber(digits)) return true;
     if (showToast) this.toast(HALF_PHONE_WRONG);
     return false;
   }
