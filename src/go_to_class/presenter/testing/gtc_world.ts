@@ -1,13 +1,11 @@
 // The go-to-class protocols' surroundings for their tests: the module connected to the
 // simulated host over the in-memory pair (actions registered, host notifications bound)
-// and the host's server requests going to the sample backend on loopback. Replies of
-// chosen paths can be withheld and released in any order.
+// and the host's server requests going to the sample backend on loopback, with the
+// held-reply controls every such world has; it also records the area's events.
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import type { SampleBackend } from '../../../../host/sample_backend/backend';
-import { hostQuiet } from '../../../../host/testing/quiet';
-import { createSampleBackend } from '../../../../host/sample_backend/routes';
+import { HeldServerReplies, startSampleBackend } from '../../../../host/testing/held_server_replies';
 import type { EventClass } from '../../../module_core/base_foundation/utility/event_bus';
-import { type ActionAnswer, type PACBase, SimulatedHost } from '../../../../host/simulated_host';
+import { SimulatedHost } from '../../../../host/simulated_host';
 import { PelkinGlobalConfig } from '../../../module_core/base_foundation/config/pelkin_global_config';
 import {
   PelkinActionCenterCore,
@@ -29,23 +27,6 @@ import {
   NotificationEvent,
   gtcEventBus,
 } from '../gtc_events';
-
-const HTTP_ACTION = 'pelkin_http_request';
-
-export interface SentRequest {
-  readonly path: string;
-  readonly params: Record<string, string>;
-}
-
-export interface HeldRequest extends SentRequest {
-  readonly record: PACBase;
-  release(): void;
-}
-
-function requestOf(message: string): SentRequest {
-  const { pelkin_request_url: path = '', ...params } = JSON.parse(message) as Record<string, string>;
-  return { path, params };
-}
 
 /** A go-to-class event as a short text: its class, then its payload. */
 function describeEvent(e: object): string {
@@ -78,21 +59,12 @@ const EVENT_CLASSES: Array<EventClass<object>> = [
   NotificationEvent,
 ];
 
-export class GtcWorld {
-  readonly held: HeldRequest[] = [];
+export class GtcWorld extends HeldServerReplies {
   /** Every go-to-class event delivered, in delivery order. */
   readonly events: string[] = [];
-  private holding: ((path: string) => boolean) | undefined;
-
-  private constructor(
-    readonly host: SimulatedHost,
-    readonly backend: SampleBackend,
-    private readonly closeServer: () => Promise<void>,
-  ) {}
 
   static async start({ loggedIn = true } = {}): Promise<GtcWorld> {
-    const backend = createSampleBackend();
-    const server = await backend.listen(0);
+    const server = await startSampleBackend();
     const pair = createInMemoryPair();
     setDefaultMessenger(pair.module);
     const host = new SimulatedHost(pair.host, { http: { baseUrl: server.url } });
@@ -101,9 +73,7 @@ export class GtcWorld {
     PelkinActionCenterCore.shared.initNativeNotificationChannel();
     PelkinGlobalConfig.shared.isLogin = loggedIn;
     PelkinGlobalConfig.shared.isNetworkOn = true;
-    const world = new GtcWorld(host, backend, server.close);
-    host.setActionHandler((record, channel) => world.answer(record, channel));
-    return world;
+    return new GtcWorld(host, server.backend, server.close);
   }
 
   /** Records every go-to-class event from now on (after the subscriptions made so far). */
@@ -116,56 +86,6 @@ export class GtcWorld {
   /** The events recorded so far, and forgets them. */
   takeEvents(): string[] {
     return this.events.splice(0);
-  }
-
-  private answer(record: PACBase, channel: string): Promise<ActionAnswer> {
-    const answer = this.host.answerAction(record, channel);
-    if (record.name !== HTTP_ACTION || !this.holding) return answer;
-    const request = requestOf(record.message);
-    if (!this.holding(request.path)) return answer;
-    return new Promise((resolve) => {
-      const entry: HeldRequest = {
-        ...request,
-        record,
-        release: () => {
-          const i = this.held.indexOf(entry);
-          if (i >= 0) this.held.splice(i, 1);
-          resolve(answer);
-        },
-      };
-      this.held.push(entry);
-    });
-  }
-
-  /** Withholds the replies of server requests whose path matches; undefined stops it. */
-  hold(match: ((path: string) => boolean) | undefined): void {
-    this.holding = match;
-  }
-
-  /** The held request of a path (the oldest when several). */
-  heldOf(path: string): HeldRequest {
-    const h = this.held.find((r) => r.path === path);
-    if (!h) throw new Error(`no held request of ${path}`);
-    return h;
-  }
-
-  /** Server requests the module sent, oldest first, optionally of one path. */
-  requests(path?: string): SentRequest[] {
-    return this.host
-      .sentRecords(HTTP_ACTION)
-      .map((r) => requestOf(r.message))
-      .filter((r) => path === undefined || r.path === path);
-  }
-
-  /** Waits until nothing is in flight: every message answered (or held) and no new one for a few turns. */
-  quiet(): Promise<void> {
-    return hostQuiet(this.host, (record) => this.held.some((h) => h.record === record));
-  }
-
-  async close(): Promise<void> {
-    this.hold(undefined);
-    for (const h of [...this.held]) h.release();
-    await this.closeServer();
   }
 }
 
