@@ -13,6 +13,7 @@ import {
 } from './base_foundation/handler/native_notification_handler';
 import { registerSingletonReset } from '../platform/singletons';
 import { warnDropped } from './base/action_bus_log';
+import { type ActionChannelRegistry, provideActionRegistry } from './base/action_registry';
 import { PACBase } from './base/pac_base';
 import type { PelkinActionBase } from './base/pelkin_action_base';
 import { PelkinActionType } from './base/pelkin_action_type';
@@ -46,7 +47,7 @@ function decodePushedRecord(message: CodecValue): PACBase {
  * The module's end of the action bus: the channels to the host, the table of
  * registered actions and the registration handshake.
  */
-export class PelkinActionCenterCore {
+export class PelkinActionCenterCore implements ActionChannelRegistry {
   private static instance: PelkinActionCenterCore | undefined;
 
   static get shared(): PelkinActionCenterCore {
@@ -183,6 +184,7 @@ export class PelkinActionCenterCore {
 }
 
 registerSingletonReset(PelkinActionCenterCore.reset);
+provideActionRegistry(() => PelkinActionCenterCore.shared);
 
 function readRefusals(reply: CodecValue): Map<string, number> {
   const refusals = new Map<string, number>();

@@ -1,5 +1,5 @@
 import { type JsonObject, isJsonObject, jsonDecode, jsonEncode, jsonKind } from '../../platform/json';
-import { PelkinActionCenterCore } from '../pelkin_action_center_core';
+import { actionRegistry } from './action_registry';
 import { warnDropped } from './action_bus_log';
 import { PACBase, PACBase_ActionType } from './pac_base';
 import { PelkinCallbackAction } from './pelkin_action_base';
@@ -28,7 +28,7 @@ export class PelkinActionBusiness extends PelkinCallbackAction<JsonObject> {
   ): void {
     const message = jsonEncode(params ?? null, { refuseUndefined: true });
     const action = new PelkinActionBusiness(name, callback);
-    PelkinActionCenterCore.shared.registerChannel(action);
+    actionRegistry().registerChannel(action);
     action.sendMessage(name, bizType, message);
   }
 
