@@ -1,115 +1,14 @@
 import { type PACBase, PACBase_ActionType } from '../src/module_core/base/gen/pelkin_action_center_pb';
-import {
-  type JsonObject,
-  type JsonValue,
-  isJsonObject,
-  jsonDecode,
-  jsonEncode,
-  jsonKind,
-} from '../src/platform/json';
+import { type JsonValue, jsonEncode, jsonKind } from '../src/platform/json';
 import { PERFORMANCE_FPS_KEY } from '../src/platform/agreed_names';
-import type { BridgeHost } from './bridge_host';
+import type { ActionRequest, AnswerContext, Answerer, LazyAnswer } from './answer_context';
 import { businessAnswerFor } from './business_answers';
-import { accountServerReply } from './settings_account';
 import { catalogueEntry } from './action_catalogue';
-import type { FrameSnapshotRecord, HostState, HostValues, HttpExchange, ImpReport } from './host_state';
-import type { HostNotifications } from './notifications';
-import {
-  type HttpSettings,
-  getReport,
-  hostFailureReply,
-  postForm,
-  replyTextFor,
-  resolveTarget,
-} from './http_requests';
+import type { FrameSnapshotRecord, HostValues, HttpExchange, ImpReport } from './host_state';
+import { getReport, hostFailureReply, postForm, replyTextFor, resolveTarget } from './http_requests';
 import { REWARD_ALREADY_CLAIMED, SAMPLE_REWARD_CONTENT, gradeIdsOf } from './sample_host_data';
 
-export interface AnswerContext {
-  readonly state: HostState;
-  readonly http: HttpSettings;
-  /** The host's half of the navigation bridge, for answers that open a screen of the host's. */
-  readonly bridge?: BridgeHost;
-  /** Host notifications, for answers after which the host tells the module of a change. */
-  readonly notify?: HostNotifications;
-}
-
-/** A reply message that is only worked out when it is needed (a server request). */
-export type LazyAnswer = () => Promise<string>;
-
-/**
- * Handles one record the module sent: does what the module asked (records it,
- * stores, starts a report) at once, and yields the default reply message as
- * JSON text ("" for an empty message), or a LazyAnswer.
- */
-export type Answerer = (request: ActionRequest, ctx: AnswerContext) => string | LazyAnswer;
-
-/** One received record, with its message read once and problems noted once. */
-export class ActionRequest {
-  private parsed?: { readonly value?: JsonObject; readonly problem?: string };
-
-  constructor(
-    readonly record: PACBase,
-    readonly channel: string,
-    private readonly state: HostState,
-  ) {}
-
-  get name(): string {
-    return this.record.name;
-  }
-
-  /** The message as a JSON object; undefined (and noted) when it is not one. */
-  object(): JsonObject | undefined {
-    if (!this.parsed) {
-      const text = this.record.message;
-      let value: JsonValue | undefined;
-      let problem: string | undefined;
-      try {
-        value = jsonDecode(text);
-      } catch (e) {
-        problem = text === '' ? 'empty message' : `message is not JSON: ${(e as Error).message}`;
-      }
-      if (value !== undefined && !isJsonObject(value))
-        problem = `message should be a JSON object, got ${jsonKind(value)}`;
-      this.parsed = problem ? { problem } : { value: value as JsonObject };
-      if (problem) this.note(problem);
-    }
-    return this.parsed.value;
-  }
-
-  /** A text member; other kinds are noted and taken in their JSON form, missing ones as "". */
-  text(key: string): string {
-    const value = this.object()?.get(key);
-    if (typeof value === 'string') return value;
-    if (value === undefined || value === null) {
-      if (this.parsed?.value) this.note(`"${key}" is missing`);
-      return '';
-    }
-    this.note(`"${key}" should be a string, got ${jsonKind(value)}`);
-    return jsonEncode(value);
-  }
-
-  /** An integer member, or undefined (noted) when it is none. */
-  integer(key: string): number | undefined {
-    const value = this.object()?.get(key);
-    if (
-      typeof value === 'bigint' &&
-      value >= BigInt(Number.MIN_SAFE_INTEGER) &&
-      value <= BigInt(Number.MAX_SAFE_INTEGER)
-    ) {
-      return Number(value);
-    }
-    if (this.parsed?.value) {
-      this.note(
-        value === undefined ? `"${key}" is missing` : `"${key}" should be an integer, got ${jsonKind(value)}`,
-      );
-    }
-    return undefined;
-  }
-
-  note(text: string): void {
-    this.state.note(this.name, text);
-  }
-}
+export { ActionRequest, type AnswerContext, type Answerer, type LazyAnswer } from './answer_context';
 
 const EMPTY = '';
 /** The name of the host page that stands for the host's web view. */
@@ -145,8 +44,8 @@ function serverRequest(req: ActionRequest, ctx: AnswerContext): LazyAnswer {
       return finish(hostFailureReply('请求参数错误: 缺少请求地址'), 'failed');
     }
     if (!state.values.networkOn) return finish(hostFailureReply('网络不可用，请检查网络设置'), 'failed');
-    // The account's own server paths are answered from the account the host keeps.
-    const own = accountServerReply(requestUrl, state);
+    // Some server paths the host answers itself (the account's, from the account it keeps).
+    const own = ctx.tables.ownServerReply(requestUrl, state);
     if (own !== undefined) return finish(own, 'replied', 200);
     const target = resolveTarget(requestUrl, http);
     if ('error' in target) return finish(hostFailureReply(target.error), 'failed');
@@ -360,7 +259,7 @@ export function answererFor(
   ctx: AnswerContext,
 ): { answer: Answerer; replyKey?: string } {
   const { record } = request;
-  if (isBusinessRecord(record)) return businessAnswerFor(record.name);
+  if (isBusinessRecord(record)) return businessAnswerFor(record.name, ctx.tables);
   if (record.name === FRAME_SNAPSHOT_REPORT) return { answer: frameSnapshotReport };
   const entry = catalogueEntry(record.name);
   if (!entry) {

@@ -1,24 +1,17 @@
 import { type JsonValue, isJsonObject, jsonDecode, jsonEncode } from '../src/platform/json';
-import type { ActionRequest, AnswerContext, Answerer } from './action_answers';
-import type { BusinessCall } from './host_state';
-import { carrierLoginBusinessAnswers } from './carrier_login_side';
-import { accountBusinessAnswers } from './settings_account';
-import { loginBusinessAnswers } from './login_side';
-import { settingsBusinessAnswers } from './settings_side';
+import type {
+  AnswerTables,
+  Answerer,
+  BusinessAnswer,
+  BusinessAnswerTable,
+  OwnServerReply,
+} from './answer_context';
+import type { BusinessCall, HostState } from './host_state';
 
-/**
- * One business action the host answers by name. `answer` gets the decoded
- * parameters (the module sends the JSON text null when it has none) and yields
- * the reply object, or the reply message text as it stands.
- */
-export interface BusinessAnswer {
-  answer(params: JsonValue | undefined, ctx: AnswerContext, request: ActionRequest): unknown;
-  /** Reply key a wrong-typed script changes. */
-  readonly replyKey?: string;
-}
+export type { BusinessAnswer } from './answer_context';
 
-/** Answers every area uses. Each area adds a table of its own names beside this one. */
-export const commonBusinessAnswers: Readonly<Record<string, BusinessAnswer>> = {
+/** Answers every area uses. Each area registers a table of its own names beside this one. */
+export const commonBusinessAnswers: BusinessAnswerTable = {
   // Statistics from the login and settings areas: {"params": map or "", "label", "event"}.
   stat: {
     answer: (params, { state }, request) => {
@@ -38,24 +31,41 @@ export const commonBusinessAnswers: Readonly<Record<string, BusinessAnswer>> = {
   },
 };
 
-// Looked up in order; an area's table goes here when its area is built.
-const TABLES: ReadonlyArray<Readonly<Record<string, BusinessAnswer>>> = [
-  commonBusinessAnswers,
-  settingsBusinessAnswers,
-  accountBusinessAnswers,
-  // The login side answers the page configuration; the carrier side the one-click and group logins.
-  loginBusinessAnswers,
-  carrierLoginBusinessAnswers,
-];
+/** The tables areas register with the host, looked up in the order they were registered. */
+export class HostAnswerTables implements AnswerTables {
+  private readonly tables: BusinessAnswerTable[] = [commonBusinessAnswers];
+  private readonly ownReplies: OwnServerReply[] = [];
 
-function lookup(name: string): BusinessAnswer | undefined {
-  for (const table of TABLES) if (Object.hasOwn(table, name)) return table[name];
-  return undefined;
+  registerBusinessAnswers(table: BusinessAnswerTable): this {
+    this.tables.push(table);
+    return this;
+  }
+
+  registerOwnServerReplies(reply: OwnServerReply): this {
+    this.ownReplies.push(reply);
+    return this;
+  }
+
+  business(name: string): BusinessAnswer | undefined {
+    for (const table of this.tables) if (Object.hasOwn(table, name)) return table[name];
+    return undefined;
+  }
+
+  ownServerReply(path: string, state: HostState): string | undefined {
+    for (const reply of this.ownReplies) {
+      const text = reply(path, state);
+      if (text !== undefined) return text;
+    }
+    return undefined;
+  }
 }
 
 /** Answers a business call by name; a name outside the tables gets {} and is recorded as unknown. */
-export function businessAnswerFor(name: string): { answer: Answerer; replyKey?: string } {
-  const entry = lookup(name);
+export function businessAnswerFor(
+  name: string,
+  tables: AnswerTables,
+): { answer: Answerer; replyKey?: string } {
+  const entry = tables.business(name);
   const answer: Answerer = (request, ctx) => {
     const { record } = request;
     let params: JsonValue | undefined;

@@ -1,95 +1,24 @@
 import { type JsonValue, isJsonObject } from '../src/platform/json';
-import type { AnswerContext } from './action_answers';
-import type { BusinessAnswer } from './business_answers';
+import type { AnswerContext, BusinessAnswer } from './answer_context';
+import { GROUP_LOGIN_REFUSED_MESSAGE } from './carrier_login_state';
 
-// The host's carrier one-click and app-group side of the login pages: the
-// number its carrier service knows, the one-click login, the silent login of
-// an app-group account and the group sheet's login. Every outcome is a case
-// that tests and the dev host switch (`state.carrierLogin.set`).
+// The host's carrier one-click and app-group answers of the login pages: the
+// one-click login, the silent login of an app-group account and the group sheet's
+// login, each as the case in `state.carrierLogin` says.
 
-/** The device's SIM number as the carrier service reports it, or none. */
-export type CarrierNumberCase =
-  | { readonly kind: 'none' }
-  | {
-      readonly kind: 'number';
-      /** Shown as the carrier gives it (masked). */
-      readonly phone: string;
-      /** 1, 2 or 3 pick the carrier's terms; anything else has none. */
-      readonly carrier: number;
-      readonly protocol: string;
-    };
-
-/** What the silent app-group login finds: no request at all, a login, nothing, or an account to offer. */
-export type SilentGroupLoginCase = 'off' | 'success' | 'error' | 'groupSheet';
-
-export interface GroupAccount {
-  readonly phone: string;
-  /** Address of the group's icon; empty for the packaged one. */
-  readonly logo: string;
-  readonly uname: string;
-  /** What the group login must send back. */
-  readonly token: string;
-}
-
-/** The group sheet's login: done, refused with the host's message (400), or failed otherwise. */
-export type GroupLoginCase = 'success' | 'refused' | 'failure';
-
-export interface CarrierLoginValues {
-  number: CarrierNumberCase;
-  /** Reply of the one-click login. */
-  quickLogin: 'success' | 'failure';
-  silentGroupLogin: SilentGroupLoginCase;
-  /** The account the group pre-login offers; null answers code 404. */
-  groupAccount: GroupAccount | null;
-  groupLogin: GroupLoginCase;
-}
-
-export const GROUP_LOGIN_REFUSED_MESSAGE = '该集团账号暂不可用';
-
-export const CARRIER_PROTOCOLS: Readonly<Record<number, string>> = {
-  1: 'https://wap.example.com/carrier/mobile/terms',
-  2: 'https://wap.example.com/carrier/unicom/terms',
-  3: 'https://wap.example.com/carrier/telecom/terms',
-};
-
-export function carrierNumber(carrier: number, phone = '138****8000'): CarrierNumberCase {
-  return { kind: 'number', phone, carrier, protocol: CARRIER_PROTOCOLS[carrier] ?? '' };
-}
-
-export function sampleGroupAccount(): GroupAccount {
-  return { phone: '139****6688', logo: '', uname: '小树家长', token: 'grp-sample-3f9c' };
-}
-
-export function defaultCarrierLoginValues(): CarrierLoginValues {
-  return {
-    number: carrierNumber(1),
-    quickLogin: 'success',
-    silentGroupLogin: 'off',
-    groupAccount: sampleGroupAccount(),
-    groupLogin: 'success',
-  };
-}
-
-/** The carrier and app-group side of the host's state; `set` changes any case and announces it. */
-export class CarrierLoginHostState {
-  private current: CarrierLoginValues = defaultCarrierLoginValues();
-
-  constructor(private readonly changed: () => void) {}
-
-  get values(): Readonly<CarrierLoginValues> {
-    return this.current;
-  }
-
-  set(patch: Partial<CarrierLoginValues>): void {
-    this.current = { ...this.current, ...patch };
-    this.changed();
-  }
-
-  reset(): void {
-    this.current = defaultCarrierLoginValues();
-    this.changed();
-  }
-}
+export {
+  type CarrierLoginValues,
+  type CarrierNumberCase,
+  type GroupAccount,
+  type GroupLoginCase,
+  type SilentGroupLoginCase,
+  CARRIER_PROTOCOLS,
+  CarrierLoginHostState,
+  GROUP_LOGIN_REFUSED_MESSAGE,
+  carrierNumber,
+  defaultCarrierLoginValues,
+  sampleGroupAccount,
+} from './carrier_login_state';
 
 /** A successful login logs the user in, and the module hears of it as from the native app. */
 function logIn(ctx: AnswerContext): void {

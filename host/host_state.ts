@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from '../src/platform/json';
 import { type HostStorage, MemoryHostStorage } from './host_storage';
-import { CarrierLoginHostState } from './carrier_login_side';
+import { CarrierLoginHostState } from './carrier_login_state';
 import { LoginHostState } from './login_state';
 import { SettingsHostState } from './settings_state';
 import {

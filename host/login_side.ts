@@ -1,7 +1,6 @@
 import { isJsonObject } from '../src/platform/json';
-import type { AnswerContext } from './action_answers';
+import type { AnswerContext, BusinessAnswer } from './answer_context';
 import { textParam } from './params';
-import type { BusinessAnswer } from './business_answers';
 import { type CodePurpose, maskedPhone } from './login_state';
 
 // The host's side of the login pages: the business actions of the type

@@ -1,7 +1,18 @@
 import { CHANNEL_NATIVE_NOTIFICATION } from '../src/platform/agreed_names';
 import type { CodecValue, MethodReply } from '../src/platform/codec';
 import { NativeNotificationMethod as M } from '../src/module_core/base_foundation/handler/native_notification_methods';
-import type { MethodScript, SimulatedHost } from './simulated_host';
+import type { HostState } from './host_state';
+import type { MethodScript } from './method_script';
+
+/** What the notifications use of the simulated host. */
+export interface NotificationHost {
+  readonly state: HostState;
+  handleMethodChannel(
+    channel: string,
+    answer: (method: string, args: CodecValue) => MethodScript | Promise<MethodScript>,
+  ): void;
+  invokeModule(channel: string, method: string, args?: CodecValue): Promise<MethodReply | null>;
+}
 
 /** The performance-watcher switch as the host sends it in a map. */
 export interface PerformanceWatcherSwitch {
@@ -43,7 +54,7 @@ export class HostNotifications {
   private seq = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly host: SimulatedHost) {
+  constructor(private readonly host: NotificationHost) {
     host.handleMethodChannel(CHANNEL_NATIVE_NOTIFICATION, (method, args) => {
       if (method !== M.halfScreenLoginCompleted) return { kind: 'noHandler' };
       this.halfScreenLoginNotices.push({ seq: ++this.seq, at: Date.now(), args });

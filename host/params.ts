@@ -1,5 +1,5 @@
 import { type JsonValue, isJsonObject } from '../src/platform/json';
-import type { ActionRequest } from './action_answers';
+import type { ActionRequest } from './answer_context';
 
 // Readers of a request's parameter object, shared by the host's business sides.
 

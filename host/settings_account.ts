@@ -1,7 +1,6 @@
 import type { JsonValue } from '../src/platform/json';
 import { MODULE_PAGE_SCHEME } from '../src/platform/agreed_names';
-import type { AnswerContext, ActionRequest } from './action_answers';
-import type { BusinessAnswer } from './business_answers';
+import type { AnswerContext, ActionRequest, BusinessAnswer } from './answer_context';
 import type { HostState } from './host_state';
 import { intParam, textParam } from './params';
 

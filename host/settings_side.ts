@@ -1,7 +1,6 @@
 import type { JsonValue } from '../src/platform/json';
-import type { AnswerContext, ActionRequest } from './action_answers';
+import type { AnswerContext, ActionRequest, BusinessAnswer } from './answer_context';
 import { intParam } from './params';
-import type { BusinessAnswer } from './business_answers';
 import type { PrivacyStates, SettingsConfigName } from './settings_state';
 
 // The host's side of the settings pages: the business actions of the type

@@ -25,23 +25,13 @@ import { HostState } from './host_state';
 import { type HttpSettings, defaultHttpSettings } from './http_requests';
 import { BridgeHost } from './bridge_host';
 import { HostNotifications } from './notifications';
+import type { MethodScript } from './method_script';
+import { hostAnswerTables } from './answer_tables';
 
 export type PACBaseInit = MessageInitShape<typeof PACBaseSchema>;
 export type { PACBase };
 
-/** How the host answers one method call. */
-export type MethodScript =
-  | { readonly kind: 'value'; readonly value: CodecValue }
-  | {
-      readonly kind: 'error';
-      readonly code: string;
-      readonly message?: string | null;
-      readonly details?: CodecValue;
-    }
-  /** A success reply that carries no value. */
-  | { readonly kind: 'noValue' }
-  /** No reply at all, as when the host has no handler for the call. */
-  | { readonly kind: 'noHandler' };
+export type { MethodScript } from './method_script';
 
 /** How the host answers "pelkin_register_actions". */
 export type RegistrationScript = { readonly kind: 'accept' } | MethodScript;
@@ -140,6 +130,8 @@ export class SimulatedHost {
   readonly bridge: BridgeHost;
   /** Host notifications to the module, and the module's notice back. */
   readonly notify: HostNotifications;
+  /** Each host area's answers, registered in lookup order. */
+  readonly answerTables = hostAnswerTables();
 
   private seq = 0;
   private readonly defaultActionHandler: ActionHandler = (record, channel) =>
@@ -205,6 +197,7 @@ export class SimulatedHost {
       http: this.http,
       bridge: this.bridge,
       notify: this.notify,
+      tables: this.answerTables,
     };
     const request = new ActionRequest(record, channel, this.state);
     let produced: string | LazyAnswer = '';
