@@ -1,322 +1,46 @@
 import type { ReactNode } from 'react';
-import { type CodecValue, isPlainObject } from '../codec';
-import { type BridgeArgumentMap, ParamsRecord } from './bridge_codec';
+import type { CodecValue } from '../codec';
+import { ParamsRecord } from './bridge_codec';
 import { BridgeError, bridgeWarn } from './bridge_channels';
+import {
+  type BridgeContainerInfo,
+  type BridgePageInfo,
+  type BridgeRoute,
+  type ContainerLifecycleObserver,
+  type HostPushOptions,
+  type NavigatorHostPort,
+  type PageRouteOptions,
+  type PageVisibilityObserver,
+  type PushInterceptor,
+  type PushOptions,
+  type RouteDescription,
+  type RouteFactory,
+  type RouteSettings,
+  DEFAULT_TRANSITION_MS,
+} from './navigator_types';
+import {
+  Container,
+  type NavigatorSnapshot,
+  PageEntry,
+  type PageLayer,
+  PageIdGenerator,
+  copyArguments,
+  duration,
+  isUnanimated,
+  resultArguments,
+} from './page_model';
+import { type Deferred, type PushHandle, deferred, runPostPush, runPrePush } from './push_pipeline';
 
 // The module half's page stack: containers (one per host container), each with
 // its pages, drawn together in the one document. Visibility callbacks follow
 // from the stack: the shown page is the top bridge page of the top container,
 // unless the host has hidden that container.
-
-/** What the route factory is given for every page it builds. */
-export interface RouteSettings {
-  readonly name: string;
-  /** The argument map after the push interceptors, or the opener's value when it was no map. */
-  readonly arguments: CodecValue;
-  readonly uniqueId: string;
-  /** True when the page opens a container of its own. */
-  readonly withContainer: boolean;
-}
-
-export interface RouteDescription {
-  /** Builds the page. Called while rendering; a throw shows the page's error view. */
-  readonly builder: (settings: RouteSettings) => ReactNode;
-  /** Default true. A page that is not opaque leaves the pages below it visible. */
-  readonly opaque?: boolean;
-  /** Entrance time in ms, default 300; 0 means no transition. */
-  readonly transitionDuration?: number;
-  /** Exit time in ms, default the entrance time. */
-  readonly reverseTransitionDuration?: number;
-}
-
-/** Yields the route of a module page, or nothing when the name is not a module page. */
-export type RouteFactory = (settings: RouteSettings) => RouteDescription | null | undefined;
-
-export const DEFAULT_TRANSITION_MS = 300;
-
-/** What a push interceptor sees and may change. */
-export interface PushOption {
-  name: string;
-  uniqueId: string;
-  readonly isFromHost: boolean;
-  /** A copy of the opener's map (an empty map when it had none). */
-  arguments: BridgeArgumentMap;
-  withContainer: boolean;
-  opaque: boolean;
-}
-
-export interface PushInterceptorHandler {
-  /** Go on to the next interceptor, optionally with a changed option. */
-  next(option?: PushOption): void;
-  /** End the push here: nothing is pushed and the push yields this value. */
-  resolve(result: CodecValue): void;
-  /** End the push here with a failure. */
-  reject(error: unknown): void;
-}
-
-export interface PushInterceptor {
-  onPrePush?(option: PushOption, handler: PushInterceptorHandler): void;
-  /** After a module page was pushed; resolve and reject only end the chain. */
-  onPostPush?(option: PushOption, handler: PushInterceptorHandler): void;
-}
-
-/** A page of the stack as observers and pages see it. */
-export interface BridgeRoute {
-  readonly uniqueId: string;
-  /** The route name; "" for an in-container route pushed with `pushPage`. */
-  readonly name: string;
-  readonly arguments: CodecValue;
-  readonly withContainer: boolean;
-  readonly containerId: string;
-  readonly opaque: boolean;
-  /** False for in-container routes pushed with `pushPage`: they take no part in the bridge. */
-  readonly isBridgePage: boolean;
-}
-
-/** The top page's information, with the page record's fields. */
-export interface BridgePageInfo {
-  readonly pageName: string;
-  readonly uniqueId: string;
-  readonly arguments: CodecValue;
-  readonly withContainer: boolean;
-}
-
-export interface BridgeContainerInfo {
-  readonly uniqueId: string;
-  readonly pageName: string;
-  /** The container's bridge pages, bottom first. */
-  readonly pages: readonly BridgeRoute[];
-}
-
-export interface PageVisibilityObserver {
-  onPagePush?(route: BridgeRoute): void;
-  onPageShow?(route: BridgeRoute): void;
-  onPageHide?(route: BridgeRoute): void;
-  onPagePop?(route: BridgeRoute): void;
-  /** The app came to the foreground; the route is the top container's page (null without one). */
-  onForeground?(route: BridgeRoute | null): void;
-  onBackground?(route: BridgeRoute | null): void;
-}
-
-export interface ContainerLifecycleObserver {
-  onContainerDidShow?(container: BridgeContainerInfo): void;
-  onContainerDidHide?(container: BridgeContainerInfo): void;
-  onAppForeground?(container: BridgeContainerInfo): void;
-  onAppBackground?(container: BridgeContainerInfo): void;
-}
-
-export interface PushOptions {
-  /** A map (plain object or Map); any other value reaches the page unchanged. */
-  readonly arguments?: CodecValue;
-  /** Open in a new host container (default false: the current container). */
-  readonly withContainer?: boolean;
-  /** Default true. */
-  readonly opaque?: boolean;
-}
-
-export interface PageRouteOptions {
-  readonly opaque?: boolean;
-  readonly transitionDuration?: number;
-  readonly reverseTransitionDuration?: number;
-}
-
-/** What the navigator needs of the host side. */
-export interface NavigatorHostPort {
-  pushModuleRoute(params: ParamsRecord): Promise<void>;
-  popRoute(params: ParamsRecord): Promise<void>;
-  /** Opens a host page and yields its result. */
-  openHostPage(name: string, args: BridgeArgumentMap, topPageId: string): Promise<CodecValue>;
-}
-
-export type PagePhase = 'entering' | 'idle' | 'exiting';
-
-export interface PageLayer {
-  readonly page: PageEntry;
-  readonly visible: boolean;
-  readonly phase: PagePhase;
-}
-
-export interface NavigatorSnapshot {
-  readonly version: number;
-  readonly layers: readonly PageLayer[];
-}
+export * from './navigator_types';
+export { PageEntry, PageIdGenerator, copyArguments, isUnanimated, resultArguments } from './page_model';
+export type { NavigatorSnapshot, PageEntryInit, PageLayer, PagePhase } from './page_model';
+export type { PushHandle } from './push_pipeline';
 
 let anonymousCounter = 0;
-
-export interface PageEntryInit {
-  readonly uniqueId: string;
-  readonly name: string;
-  readonly arguments: CodecValue;
-  readonly withContainer: boolean;
-  readonly containerId: string;
-  readonly opaque: boolean;
-  readonly isBridgePage: boolean;
-  readonly render: (() => ReactNode) | null;
-  readonly enterMs: number;
-  readonly exitMs: number;
-}
-
-/** One page of the stack; the view draws it, observers see it as a BridgeRoute. */
-export class PageEntry implements BridgeRoute {
-  readonly uniqueId: string;
-  readonly name: string;
-  readonly arguments: CodecValue;
-  readonly withContainer: boolean;
-  readonly containerId: string;
-  readonly opaque: boolean;
-  readonly isBridgePage: boolean;
-  /** Null for an empty page. */
-  readonly render: (() => ReactNode) | null;
-  readonly enterMs: number;
-  readonly exitMs: number;
-  phase: PagePhase = 'idle';
-  shown = false;
-  live = true;
-  settle: (result: CodecValue) => void = () => {};
-
-  constructor(init: PageEntryInit) {
-    this.uniqueId = init.uniqueId;
-    this.name = init.name;
-    this.arguments = init.arguments;
-    this.withContainer = init.withContainer;
-    this.containerId = init.containerId;
-    this.opaque = init.opaque;
-    this.isBridgePage = init.isBridgePage;
-    this.render = init.render;
-    this.enterMs = init.enterMs;
-    this.exitMs = init.exitMs;
-  }
-}
-
-class Container implements BridgeContainerInfo {
-  readonly entries: PageEntry[] = [];
-  shown = false;
-  hostHidden = false;
-  closing = false;
-  constructor(
-    readonly uniqueId: string,
-    readonly pageName: string,
-  ) {}
-  get pages(): readonly BridgeRoute[] {
-    return this.entries.filter((p) => p.isBridgePage);
-  }
-  get topBridgePage(): PageEntry | null {
-    for (let i = this.entries.length - 1; i >= 0; i--)
-      if (this.entries[i].isBridgePage) return this.entries[i];
-    return null;
-  }
-  get top(): PageEntry | null {
-    return this.entries[this.entries.length - 1] ?? null;
-  }
-}
-
-/** Page ids "<ms>_<name>", with "_<n>" added when that id was already given out. */
-export class PageIdGenerator {
-  private ms = -1;
-  private readonly issued = new Set<string>();
-
-  next(name: string, inUse: (id: string) => boolean = () => false): string {
-    const now = Date.now();
-    if (now !== this.ms) {
-      this.ms = now;
-      this.issued.clear();
-    }
-    const base = `${now}_${name}`;
-    let id = base;
-    for (let n = 1; this.issued.has(id) || inUse(id); n++) id = `${base}_${n}`;
-    this.issued.add(id);
-    return id;
-  }
-}
-
-/** A fresh argument map from an opener's value; `other` keeps a value that is no map. */
-export function copyArguments(value: CodecValue): { map: BridgeArgumentMap; other: CodecValue | undefined } {
-  const map: BridgeArgumentMap = new Map();
-  if (value === null || value === undefined) return { map, other: undefined };
-  if (value instanceof Map) {
-    for (const [k, v] of value) {
-      if (typeof k === 'string') map.set(k, v);
-      else bridgeWarn('argument key that is not a text dropped:', k);
-    }
-    return { map, other: undefined };
-  }
-  if (isPlainObject(value)) {
-    for (const [k, v] of Object.entries(value)) map.set(k, v);
-    return { map, other: undefined };
-  }
-  bridgeWarn('route arguments are not a map; the page receives them unchanged:', value);
-  return { map, other: value };
-}
-
-/** What "popRoute" carries of a pop result: the result when it is a map of text keys, else an empty map. */
-export function resultArguments(result: CodecValue): BridgeArgumentMap {
-  if (result instanceof Map) {
-    return [...result.keys()].every((k) => typeof k === 'string') ? (result as BridgeArgumentMap) : new Map();
-  }
-  if (isPlainObject(result)) return new Map(Object.entries(result));
-  return new Map();
-}
-
-function duration(ms: number | undefined, fallback: number): number {
-  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : ms === 0 ? 0 : fallback;
-}
-
-type Outcome =
-  | { kind: 'next'; option: PushOption }
-  | { kind: 'resolve'; value: CodecValue }
-  | { kind: 'reject'; error: unknown };
-
-function runInterceptor(
-  call: (option: PushOption, handler: PushInterceptorHandler) => void,
-  option: PushOption,
-): Promise<Outcome> {
-  return new Promise((settle) => {
-    let done = false;
-    const once = (o: Outcome) => {
-      if (done) return;
-      done = true;
-      settle(o);
-    };
-    try {
-      call(option, {
-        next: (o) => once({ kind: 'next', option: o ?? option }),
-        resolve: (value) => once({ kind: 'resolve', value }),
-        reject: (error) => once({ kind: 'reject', error }),
-      });
-    } catch (error) {
-      once({ kind: 'reject', error });
-    }
-  });
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-export type HostPushOptions = PushOptions & {
-  /** Given by the host; generated when absent. */
-  readonly uniqueId?: string | null;
-  readonly fromHost?: boolean;
-};
-
-export interface PushHandle {
-  /** The page once it is in the stack; null when the push ended without one. Never rejects. */
-  readonly opened: Promise<PageEntry | null>;
-  /** The page's result: its pop result, the host page's result or the interceptor's value. */
-  readonly result: Promise<CodecValue>;
-}
 
 export class BridgeNavigator {
   private containers: Container[] = [];
@@ -656,7 +380,7 @@ export class BridgeNavigator {
     if (!this.routeFactory) throw new BridgeError('no-root', 'the navigation root is not running');
     const fromHost = options.fromHost ?? false;
     const { map, other } = copyArguments(options.arguments);
-    const outcome = await this.runPrePush({
+    const outcome = await runPrePush(this.interceptors, {
       name,
       uniqueId: options.uniqueId || this.ids.next(name, (id) => this.isLive(id)),
       isFromHost: fromHost,
@@ -713,18 +437,7 @@ export class BridgeNavigator {
     const page = this.openPage(settings, route, opaque);
     page.settle = (v) => result.resolve(v);
     opened.resolve(page);
-    await this.runPostPush(option);
-  }
-
-  /** Runs the pre-push interceptors in order; the first that does not go on ends the chain. */
-  private async runPrePush(option: PushOption): Promise<Outcome> {
-    for (const interceptor of this.interceptors) {
-      if (!interceptor.onPrePush) continue;
-      const outcome = await runInterceptor(interceptor.onPrePush.bind(interceptor), option);
-      if (outcome.kind !== 'next') return outcome;
-      option = outcome.option;
-    }
-    return { kind: 'next', option };
+    await runPostPush(this.interceptors, option);
   }
 
   /** The module route of a push; for a host push of a name no module page serves, an empty page. */
@@ -761,16 +474,6 @@ export class BridgeNavigator {
     this.pageEvent(page, 'onPagePush');
     this.reconcile();
     return page;
-  }
-
-  /** Runs the post-push interceptors; a resolve or reject only ends the chain. */
-  private async runPostPush(option: PushOption): Promise<void> {
-    for (const interceptor of this.interceptors) {
-      if (!interceptor.onPostPush) continue;
-      const outcome = await runInterceptor(interceptor.onPostPush.bind(interceptor), option);
-      if (outcome.kind === 'reject') bridgeWarn('a post-push interceptor failed:', outcome.error);
-      if (outcome.kind !== 'next') break;
-    }
   }
 
   /** An in-container route that takes no part in the bridge (a sheet, a plain page). */
@@ -1013,13 +716,6 @@ export class BridgeNavigator {
     this.pendingEvents.length = 0;
     this.listeners.clear();
   }
-}
-
-/** The pop result {"animated": false} closes a page without its transition. */
-export function isUnanimated(result: CodecValue): boolean {
-  if (result instanceof Map) return result.get('animated') === false;
-  if (isPlainObject(result)) return result.animated === false;
-  return false;
 }
 
 function safeCall(run: () => void): void {
