@@ -87,7 +87,6 @@ class Listeners {
   }
 }
 
-
 /** A status that listeners follow; once disposed, nothing changes it. */
 abstract class StatusController<S> {
   private _disposed = false;
@@ -123,10 +122,7 @@ abstract class StatusController<S> {
 }
 
 /** The load-more controller every list uses. Once disposed, nothing changes it. */
-export class ListLoadMoreController
-  extends StatusController<LoadMoreStatus>
-  implements LoadMoreController
-{
+export class ListLoadMoreController extends StatusController<LoadMoreStatus> implements LoadMoreController {
   constructor() {
     super(LoadMoreStatus.idle);
   }
@@ -144,7 +140,6 @@ export class ListLoadMoreController
     this.set(LoadMoreStatus.loading);
     return true;
   }
-
 }
 
 /** The paged-view controller every paged view uses. */
@@ -239,5 +234,4 @@ export class ListRefreshController extends StatusController<RefreshStatus> {
       this.set(RefreshStatus.idle);
     }
   }
-
 }

@@ -1,24 +1,16 @@
 // A vertical scroll view with a pull-down refresh header and a load-more footer, both
 // driven by the list controllers: the wrapper starts a refresh or a load on the user's
-// gesture and calls back; the data side ends it on the controller, and the header and
+// gesture (usePullGesture) and calls back; the data side ends it on the controller, and the header and
 // footer follow the controller's status. Horizontal drags are left alone, so the list
 // can sit inside a swipe pager.
-import {
-  type CSSProperties,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   type ListLoadMoreController,
   type ListRefreshController,
   LoadMoreStatus,
   RefreshStatus,
 } from './list_controllers';
+import { LOAD_PULL_SHARE, usePullGesture } from './use_pull_gesture';
 
 /** What the header shows: the controller's status, or the gesture before a refresh starts. */
 export type RefreshHeaderMode =
@@ -65,12 +57,7 @@ function useStatus<T>(
   );
 }
 
-/** Pull distance for a finger or mouse movement: the further, the stiffer. */
-export function pullDistance(delta: number): number {
-  return delta <= 0 ? 0 : delta / (1 + delta / 300);
-}
-
-const AXIS_SLOP = 6;
+export { pullDistance } from './use_pull_gesture';
 
 export function RefreshList({
   refreshController,
@@ -94,15 +81,15 @@ export function RefreshList({
   const refreshStatus = useStatus(refreshController, RefreshStatus.idle);
   const loadStatus = useStatus(loadMoreController, LoadMoreStatus.idle);
   const scroller = useRef<HTMLDivElement>(null);
-  const [pull, setPull] = useState(0);
-  const [pullUp, setPullUp] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const gesture = useRef<{ x: number; y: number; axis?: 'v' | 'h'; from: 'top' | 'bottom' | 'none' } | null>(
-    null,
-  );
-  const latest = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp });
-  useLayoutEffect(() => {
-    latest.current = { onRefresh, onLoading, enablePullDown, enablePullUp };
+  const { pull, pullUp, dragging, onPointerDown, onScroll } = usePullGesture(scroller, {
+    refreshController,
+    loadMoreController,
+    enablePullDown,
+    enablePullUp,
+    onRefresh,
+    onLoading,
+    headerHeight,
+    footerHeight,
   });
 
   // The end of a refresh shows for a moment, then the header goes back.
@@ -111,114 +98,6 @@ export function RefreshList({
     const timer = setTimeout(() => refreshController.settle(), completeDuration);
     return () => clearTimeout(timer);
   }, [refreshStatus, refreshController, completeDuration]);
-
-  const startRefresh = useCallback(() => {
-    if (!latest.current.enablePullDown || !refreshController.beginRefresh()) return;
-    latest.current.onRefresh?.();
-  }, [refreshController]);
-
-  const startLoad = useCallback(() => {
-    if (!latest.current.enablePullUp || !loadMoreController || !loadMoreController.beginLoad()) return;
-    latest.current.onLoading?.();
-  }, [loadMoreController]);
-
-  const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
-  const atBottom = () => {
-    const s = scroller.current;
-    return !s || s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
-  };
-
-  const begin = (x: number, y: number) => {
-    gesture.current = { x, y, from: atTop() ? 'top' : atBottom() ? 'bottom' : 'none' };
-    setDragging(true);
-  };
-
-  /** Yields whether the move belongs to the pull (and the page must not scroll for it). */
-  const move = (x: number, y: number): boolean => {
-    const g = gesture.current;
-    if (!g) return false;
-    const dx = x - g.x;
-    const dy = y - g.y;
-    if (!g.axis) {
-      if (Math.abs(dx) < AXIS_SLOP && Math.abs(dy) < AXIS_SLOP) return false;
-      g.axis = Math.abs(dy) > Math.abs(dx) ? 'v' : 'h';
-    }
-    if (g.axis !== 'v') return false;
-    if (dy > 0 && g.from !== 'bottom' && atTop() && latest.current.enablePullDown) {
-      if (refreshController.status === RefreshStatus.refreshing) return true;
-      setPull(pullDistance(dy));
-      return true;
-    }
-    if (
-      dy < 0 &&
-      atBottom() &&
-      latest.current.enablePullUp &&
-      loadMoreController?.status === LoadMoreStatus.idle
-    ) {
-      setPullUp(Math.min(footerHeight, pullDistance(-dy)));
-      return true;
-    }
-    return false;
-  };
-
-  const end = () => {
-    gesture.current = null;
-    setDragging(false);
-    setPull((p) => {
-      if (p >= headerHeight) startRefresh();
-      return 0;
-    });
-    setPullUp((p) => {
-      if (p >= footerHeight * 0.75) startLoad();
-      return 0;
-    });
-  };
-
-  // Touch moves must be cancellable while pulling, so the listener is not passive.
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const onStart = (e: TouchEvent) => begin(e.touches[0].clientX, e.touches[0].clientY);
-    const onMove = (e: TouchEvent) => {
-      if (move(e.touches[0].clientX, e.touches[0].clientY) && e.cancelable) e.preventDefault();
-    };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-    };
-  });
-
-  // A mouse drags like a finger (the dev host and desktop browsers have no touch).
-  // Pointer events, not mouse events: a swipe pager around the list may cancel the mouse ones.
-  const onPointerDown = (e: React.PointerEvent) => {
-    if (e.pointerType !== 'mouse' || e.button !== 0) return;
-    begin(e.clientX, e.clientY);
-    const view = e.currentTarget.ownerDocument.defaultView ?? window;
-    const onMove = (ev: PointerEvent) => {
-      if (move(ev.clientX, ev.clientY)) ev.preventDefault();
-    };
-    const onUp = () => {
-      view.removeEventListener('pointermove', onMove);
-      view.removeEventListener('pointerup', onUp);
-      view.removeEventListener('pointercancel', onUp);
-      end();
-    };
-    view.addEventListener('pointermove', onMove);
-    view.addEventListener('pointerup', onUp);
-    view.addEventListener('pointercancel', onUp);
-  };
-
-  // Reaching the end while scrolling loads the next page, as the footer is always shown.
-  const onScroll = () => {
-    if (enablePullUp && loadMoreController?.status === LoadMoreStatus.idle && atBottom() && !atTop())
-      startLoad();
-  };
 
   const refreshing =
     refreshStatus === RefreshStatus.refreshing ||
@@ -231,7 +110,9 @@ export function RefreshList({
       ? 'canRefresh'
       : 'idle';
   const footerMode: LoadMoreFooterMode =
-    pullUp >= footerHeight * 0.75 && loadStatus === LoadMoreStatus.idle ? 'canLoading' : loadStatus;
+    pullUp >= footerHeight * LOAD_PULL_SHARE && loadStatus === LoadMoreStatus.idle
+      ? 'canLoading'
+      : loadStatus;
 
   return (
     <div
