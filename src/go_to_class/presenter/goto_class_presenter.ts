@@ -98,7 +98,7 @@ export class GotoClassPresenter {
     }
   }
 
-  /** Opens the card's course page. */
+  /** Opens the card's course page and remembers the card, so the page reads that course again when it is shown again. */
   jumpToCellDetail(card: QMXGTCCourseInfo): void {
     try {
       void PelkinActionGate.jumpToNativePage(card.courseJumpUrl);

@@ -6,7 +6,6 @@ import { type JsonObject, type JsonValue, isJsonObject, jsonKind } from '../../p
 import type { LoginAssetPath } from '../assets/login_assets';
 import { LoginReply, LoginReplyError } from '../models/login_reply_reading';
 
-/** One grade. */
 export class LoginGradeItem {
   constructor(
     readonly gradeName: string,

@@ -22,7 +22,6 @@ export interface GroupLoginAleartContentProps {
   readonly logo: string;
   /** Runs on confirm; the caller closes the sheet once the login has an outcome. */
   readonly requestLogin: () => void;
-  /** Closes this sheet. */
   readonly close: () => void;
 }
 

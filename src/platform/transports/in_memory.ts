@@ -1,9 +1,7 @@
 import { FrameEndpoint, type Frame } from './frame_endpoint';
 
 export interface InMemoryPair {
-  /** The module's side. */
   readonly module: FrameEndpoint;
-  /** The host's side. */
   readonly host: FrameEndpoint;
 }
 

@@ -24,7 +24,6 @@ export interface TextMenuContext {
   /** The point the menu is anchored to, in viewport coordinates (where the user pressed). */
   readonly anchor: { readonly x: number; readonly y: number };
   readonly field: EditableField;
-  /** Closes the menu. */
   readonly close: () => void;
 }
 

@@ -65,7 +65,7 @@ export class SetPhoneState extends CodePageState<ArgumentPageProps> {
     });
   };
 
-  /** A user edit of the phone field. */
+  /** Only a full-length number is asked about; any other edit turns the code button off. */
   onPhoneEdit(text: string): void {
     if (text.length === PHONE_LENGTH) {
       void this.checkPhoneStatus(text);

@@ -219,7 +219,7 @@ export class SetPresenter extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Reads the message-push state again. */
+  /** Reads the message-push state again on the host's user-info notice; the rows themselves stay. */
   async refreshMessagePushSwitch(): Promise<void> {
     this.messagePushItem.switchValue = await SettingAction.messagePushOn();
     this.notifyListeners();

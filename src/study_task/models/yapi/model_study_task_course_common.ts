@@ -73,7 +73,6 @@ defineRecord('ClMainTeacherItemInfo', ClMainTeacherItemInfo, {
 
 /** One label of a card. */
 export class ClLabelList extends ServerRecord<ClLabelList> {
-  /** The label's text. */
   declare text?: string;
   /** Used only by equality. */
   declare type?: bigint;

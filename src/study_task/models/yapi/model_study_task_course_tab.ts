@@ -49,7 +49,6 @@ defineRecord('StudyTaskCourseTabCategoryEntity', StudyTaskCourseTabCategoryEntit
   filter: listOf(record(() => StudyTaskCourseTabFilterEntity)),
 });
 
-/** One course tab. */
 export class StudyTaskCourseTabCategoryTabEntity extends ServerRecord<StudyTaskCourseTabCategoryTabEntity> {
   /** The tab's text. */
   declare name?: string;

@@ -24,7 +24,6 @@ defineRecord('LQTeachclassIndexLivelessonDataItem', LQTeachclassIndexLivelessonD
 export class NowlessonlistItem extends ServerRecord<NowlessonlistItem> {
   /** The course core. */
   declare nlCourseInfo?: ClCourseInfo;
-  /** The lesson. */
   declare nlLessonInfo?: NllessoninfoItem;
   /** The card texts, labels and teachers. */
   declare nlCardInfo?: NlcardinfoItem;
