@@ -13,6 +13,12 @@ async function boundaryMessages(file: string, code: string): Promise<string[]> {
 }
 
 describe('import boundaries', () => {
+  // The first lint loads the whole configuration and its plugins; on a busy machine that
+  // alone can take longer than one test may.
+  beforeAll(async () => {
+    await eslint.lintText('', { filePath: path.join(root, 'src/platform/warm_up.ts') });
+  }, 120_000);
+
   it.each([
     [
       'a page imports the simulated host',
