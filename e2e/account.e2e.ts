@@ -117,9 +117,9 @@ describe('account pages in the dev host', () => {
     await form.locator('[data-testid="change-secert-submit"]').click();
     await expect.poll(containers).toEqual([]);
     // One account store: the login side has the new password.
-    expect(
-      await page.evaluate(() => window.simulatedHost!.state.login.passwordOf('13800138000')),
-    ).toBe('xiaoshu2024');
+    expect(await page.evaluate(() => window.simulatedHost!.state.login.passwordOf('13800138000'))).toBe(
+      'xiaoshu2024',
+    );
   });
 
   it('refuses what a directly opened page claims', async () => {

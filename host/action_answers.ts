@@ -13,7 +13,14 @@ import { businessAnswerFor } from './business_answers';
 import { accountServerReply } from './settings_account';
 import { catalogueEntry } from './action_catalogue';
 import { nativeAddressProblem } from './host_checks';
-import type { FrameSnapshotRecord, HostState, HostValues, HttpExchange, ImpReport, NativePageJump } from './host_state';
+import type {
+  FrameSnapshotRecord,
+  HostState,
+  HostValues,
+  HttpExchange,
+  ImpReport,
+  NativePageJump,
+} from './host_state';
 import type { HostNotifications } from './notifications';
 import {
   type HttpSettings,
@@ -301,7 +308,10 @@ const ANSWERS: Readonly<Record<string, Answerer>> = {
     if (req.object()) {
       const url = req.text('jump_url');
       const problem = nativeAddressProblem(url, state.values.nativeSchemes);
-      state.add<NativePageJump>(state.nativePageJumps, problem === null ? { url } : { url, refused: problem });
+      state.add<NativePageJump>(
+        state.nativePageJumps,
+        problem === null ? { url } : { url, refused: problem },
+      );
       if (problem === null) bridge?.openHostPage(url);
       else state.refuse('pelkin_jump_to_native_page', `${problem}: ${JSON.stringify(url)}`);
     }

@@ -69,17 +69,20 @@ describe("the host's carrier and group login cases", () => {
   it.each([
     ['refused', { code: 400, msg: GROUP_LOGIN_REFUSED_MESSAGE }],
     ['failure', { code: 500, msg: '' }],
-  ] as const)('a %s group login answers %o and leaves the token for another try', async (outcome, expected) => {
-    const module = new RawModule();
-    const token = await preLoginToken(module);
-    module.host.state.carrierLogin.set({ groupLogin: outcome });
-    expect(await reply(module, 'requestGroupPreLoginInfo', JSON.stringify({ token }))).toEqual(expected);
-    module.host.state.carrierLogin.set({ groupLogin: 'success' });
-    expect(await reply(module, 'requestGroupPreLoginInfo', JSON.stringify({ token }))).toEqual({
-      code: 200,
-      msg: '',
-    });
-  });
+  ] as const)(
+    'a %s group login answers %o and leaves the token for another try',
+    async (outcome, expected) => {
+      const module = new RawModule();
+      const token = await preLoginToken(module);
+      module.host.state.carrierLogin.set({ groupLogin: outcome });
+      expect(await reply(module, 'requestGroupPreLoginInfo', JSON.stringify({ token }))).toEqual(expected);
+      module.host.state.carrierLogin.set({ groupLogin: 'success' });
+      expect(await reply(module, 'requestGroupPreLoginInfo', JSON.stringify({ token }))).toEqual({
+        code: 200,
+        msg: '',
+      });
+    },
+  );
 
   it('without a group account the pre-login answers 404', async () => {
     const module = new RawModule();

@@ -3,7 +3,13 @@ import { type HostStorage, MemoryHostStorage } from './host_storage';
 import { CarrierLoginHostState } from './carrier_login_side';
 import { LoginHostState } from './login_state';
 import { SettingsHostState } from './settings_state';
-import { HostClock, type HostLimits, REGISTERED_SCHEMES, TextMessageLimiter, defaultHostLimits } from './host_checks';
+import {
+  HostClock,
+  type HostLimits,
+  REGISTERED_SCHEMES,
+  TextMessageLimiter,
+  defaultHostLimits,
+} from './host_checks';
 import {
   type JsonRecord,
   SAMPLE_PLATFORM_HOST,

@@ -66,7 +66,9 @@ describe('code login', () => {
     host.state.set({ loggedIn: false });
     for (const guess of ['0000', '0001', '0002', '0003', '0004'])
       expect((await valueOf(L.loginWithVcCode('13800138000', guess))).msg).toBe('验证码错误');
-    expect((await valueOf(L.loginWithVcCode('13800138000', '4821'))).msg).toBe('验证码错误次数过多，请重新获取');
+    expect((await valueOf(L.loginWithVcCode('13800138000', '4821'))).msg).toBe(
+      '验证码错误次数过多，请重新获取',
+    );
     expect(host.state.values.loggedIn).toBe(false);
     expect(host.state.refusedRequests.at(-1)).toMatchObject({
       action: 'requestLoginWithPhoneAndCode',
@@ -100,7 +102,9 @@ describe('text message limits', () => {
     expect(await send('13800138000')).toBe(false);
     expect(lastReason()).toBe('5 codes went to 138****8000 within the hour (at most 5)');
     // The reset code goes to the same number: the same count.
-    expect(await valueOf(L.sendVerificationCodeToReset('13800138000'))).toBe('验证码发送过于频繁，请稍后再试');
+    expect(await valueOf(L.sendVerificationCodeToReset('13800138000'))).toBe(
+      '验证码发送过于频繁，请稍后再试',
+    );
     // An hour after the first, one more may go.
     now = 1_000_000 + 60 * 60_000;
     expect(await send('13800138000')).toBe(true);
@@ -226,7 +230,9 @@ describe('page state and reports', () => {
   const reportReply = async () => {
     L.loginSuccessToshowRootVC(1);
     await hostSettled(host);
-    const reply = host.traffic.findLast((e) => e.record?.name === 'loginSuccessToshowRootVC')?.replyRecord;
+    const reply = host.traffic
+      .filter((e) => e.record?.name === 'loginSuccessToshowRootVC')
+      .at(-1)?.replyRecord;
     return JSON.parse(reply!.message) as { code: number };
   };
 

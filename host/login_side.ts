@@ -61,7 +61,10 @@ function takeLoginCode(
   const login = state.login;
   const check = login.useCode(phone, code, purpose, state.limits);
   if (check === 'ok') return null;
-  state.refuse(action, `${maskedPhone(phone)}: ${codeCheckReason(check, login.lastCode(phone, purpose), state.limits)}`);
+  state.refuse(
+    action,
+    `${maskedPhone(phone)}: ${codeCheckReason(check, login.lastCode(phone, purpose), state.limits)}`,
+  );
   return refused(400, CODE_MESSAGES[check]);
 }
 
@@ -158,7 +161,10 @@ export const loginBusinessAnswers: Readonly<Record<string, BusinessAnswer>> = {
       const lockedUntil = login.passwordLockedUntil(phone);
       if (lockedUntil !== null) {
         const left = Math.ceil((lockedUntil - login.now()) / 1000);
-        state.refuse('requestPhoneNumPwdToLogin', `${maskedPhone(phone)}: password login locked for ${left} s more`);
+        state.refuse(
+          'requestPhoneNumPwdToLogin',
+          `${maskedPhone(phone)}: password login locked for ${left} s more`,
+        );
         return refused(400, lockedMessage);
       }
       if (account.password !== password) {

@@ -5,7 +5,14 @@
 // can be replaced. Codes live here only: the host shows them in its own log
 // panel, never in a module log line.
 
-import { type CodeCheck, type HostClock, type HostLimits, type IssuedCode, checkCode, randomDigits } from './host_checks';
+import {
+  type CodeCheck,
+  type HostClock,
+  type HostLimits,
+  type IssuedCode,
+  checkCode,
+  randomDigits,
+} from './host_checks';
 
 export { maskedPhone } from './host_checks';
 
