@@ -162,7 +162,26 @@ describe('the account codes and password on the settings side', () => {
     expect(await sendCode(3)).toBe(1);
   });
 
+  it('sends new-phone codes to three numbers after one identity check; another check allows three more', async () => {
+    await sendCode(1);
+    await check(lastCode(1));
+    const numbers = ['15900000001', '15900000002', '15900000003', '15900000004'];
+    const sent = [];
+    for (const phone of numbers) sent.push(await sendCode(2, phone));
+    expect(sent).toEqual([1, 1, 1, 0]);
+    expect(reasons().at(-1)).toBe(
+      'codes for a new phone went to 3 numbers since the identity check (at most 3)',
+    );
+    now += 60_000;
+    // A number that had one may have another.
+    expect(await sendCode(2, numbers[0])).toBe(1);
+    await sendCode(1);
+    await check(lastCode(1));
+    expect(await sendCode(2, numbers[3])).toBe(1);
+  });
+
   it('sends new-phone codes to at most ten numbers an hour, and one a minute to each', async () => {
+    module.host.state.limits.newPhonesPerCheck = 20;
     await sendCode(1);
     await check(lastCode(1));
     const numbers = Array.from({ length: 10 }, (_, i) => `1590000${String(i).padStart(4, '0')}`);

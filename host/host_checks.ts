@@ -20,6 +20,8 @@ export interface HostLimits {
   passwordFailures: number;
   /** How long that lock lasts. */
   passwordLockMs: number;
+  /** Different new numbers that may get a code for binding after one identity check or appeal. */
+  newPhonesPerCheck: number;
 }
 
 export const MINUTE_MS = 60_000;
@@ -34,6 +36,7 @@ export function defaultHostLimits(): HostLimits {
     numbersPerHour: 10,
     passwordFailures: 5,
     passwordLockMs: 15 * MINUTE_MS,
+    newPhonesPerCheck: 3,
   };
 }
 

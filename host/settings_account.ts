@@ -146,6 +146,19 @@ function sendVerifyCode(
     ) {
       return { status: 0 };
     }
+    // One check allows binding one new phone: a few numbers for typing mistakes, not a list.
+    const targets = state.settings.newPhoneTargets;
+    const most = state.limits.newPhonesPerCheck;
+    if (!targets.has(phone) && targets.size >= most) {
+      state.refuse(
+        'sendVerifyCode',
+        `codes for a new phone went to ${targets.size} numbers since the identity check (at most ${most})`,
+      );
+      return { status: 0 };
+    }
+    if (!sendCode(state, phone, type)) return { status: 0 };
+    targets.add(phone);
+    return { status: 1 };
   } else {
     return { status: 0 };
   }
@@ -161,6 +174,7 @@ function checkUserPhoneWithCode(
   if (bound === null) return { status: 0 };
   if (!takeCode(state, 'checkUserPhoneWithCode', bound, 1, textParam(params, 'code', request)))
     return { status: 0 };
+  state.settings.newPhoneTargets.clear();
   state.settings.set({ identityCheckedUid: uidOf(state) });
   return { status: 1 };
 }
@@ -184,6 +198,7 @@ function submitNewPhone(params: JsonValue | undefined, ctx: AnswerContext, reque
   if (!mayBindNewPhone(state, appealId || undefined)) return { status: STATUS_NEEDS_CHECK };
   if (!takeCode(state, 'submitNewPhone', phone, 2, textParam(params, 'code', request))) return { status: 0 };
   state.set({ userRecord: { ...record(state), phone, bindPhone: 1 } });
+  state.settings.newPhoneTargets.clear();
   state.settings.set({ identityCheckedUid: null, appeal: null });
   later(() => ctx.notify?.userInfoStatus());
   return { status: 1 };

@@ -138,6 +138,8 @@ export class SettingsHostState {
   readonly loadingStates: number[] = [];
   /** The addresses of "goBackUrl", in order. */
   readonly goBackUrls: string[] = [];
+  /** The new numbers that got a code since the identity check (or appeal) that allows a new phone. */
+  readonly newPhoneTargets = new Set<string>();
 
   constructor(
     private readonly changed: () => void,
