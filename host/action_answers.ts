@@ -4,7 +4,8 @@ import { PERFORMANCE_FPS_KEY } from '../src/platform/agreed_names';
 import type { ActionRequest, AnswerContext, Answerer, LazyAnswer } from './answer_context';
 import { businessAnswerFor } from './business_answers';
 import { catalogueEntry } from './action_catalogue';
-import type { FrameSnapshotRecord, HostValues, HttpExchange, ImpReport } from './host_state';
+import { nativeAddressProblem } from './host_checks';
+import type { FrameSnapshotRecord, HostValues, HttpExchange, ImpReport, NativePageJump } from './host_state';
 import { getReport, hostFailureReply, postForm, replyTextFor, resolveTarget } from './http_requests';
 import { REWARD_ALREADY_CLAIMED, SAMPLE_REWARD_CONTENT, gradeIdsOf } from './sample_host_data';
 
@@ -194,11 +195,17 @@ const ANSWERS: Readonly<Record<string, Answerer>> = {
     }
     return EMPTY;
   },
+  // Opens only its own pages and addresses of a scheme the app registers.
   pelkin_jump_to_native_page: (req, { state, bridge }) => {
     if (req.object()) {
       const url = req.text('jump_url');
-      state.add(state.nativePageJumps, { url });
-      bridge?.openHostPage(url);
+      const problem = nativeAddressProblem(url, state.values.nativeSchemes);
+      state.add<NativePageJump>(
+        state.nativePageJumps,
+        problem === null ? { url } : { url, refused: problem },
+      );
+      if (problem === null) bridge?.openHostPage(url);
+      else state.refuse('pelkin_jump_to_native_page', `${problem}: ${JSON.stringify(url)}`);
     }
     return EMPTY;
   },

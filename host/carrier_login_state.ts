@@ -1,6 +1,8 @@
 // The host's carrier one-click and app-group state: the number its carrier service
-// knows and the outcome of each login the login pages ask for. Every outcome is a case
-// that tests and the dev host switch (`state.carrierLogin.set`).
+// knows, the outcome of each login the login pages ask for, and the group tokens it
+// handed out. Every outcome is a case that tests and the dev host switch
+// (`state.carrierLogin.set`).
+import { randomToken } from './host_checks';
 
 /** The device's SIM number as the carrier service reports it, or none. */
 export type CarrierNumberCase =
@@ -22,8 +24,14 @@ export interface GroupAccount {
   /** Address of the group's icon; empty for the packaged one. */
   readonly logo: string;
   readonly uname: string;
-  /** What the group login must send back. */
+}
+
+/** A token one pre-login handed out: good for one group login, of the account that pre-login offered. */
+export interface IssuedGroupToken {
+  readonly seq: number;
   readonly token: string;
+  readonly account: GroupAccount;
+  used: boolean;
 }
 
 /** The group sheet's login: done, refused with the host's message (400), or failed otherwise. */
@@ -52,7 +60,7 @@ export function carrierNumber(carrier: number, phone = '138****8000'): CarrierNu
 }
 
 export function sampleGroupAccount(): GroupAccount {
-  return { phone: '139****6688', logo: '', uname: '小树家长', token: 'grp-sample-3f9c' };
+  return { phone: '139****6688', logo: '', uname: '小树家长' };
 }
 
 export function defaultCarrierLoginValues(): CarrierLoginValues {
@@ -68,8 +76,24 @@ export function defaultCarrierLoginValues(): CarrierLoginValues {
 /** The carrier and app-group side of the host's state; `set` changes any case and announces it. */
 export class CarrierLoginHostState {
   private current: CarrierLoginValues = defaultCarrierLoginValues();
+  /** Every group token the pre-login handed out, oldest first. */
+  readonly issuedTokens: IssuedGroupToken[] = [];
+  private seq = 0;
 
   constructor(private readonly changed: () => void) {}
+
+  /** A fresh token for one group login of that account. */
+  issueToken(account: GroupAccount): IssuedGroupToken {
+    const issued = { seq: ++this.seq, token: randomToken('grp-'), account, used: false };
+    this.issuedTokens.push(issued);
+    this.changed();
+    return issued;
+  }
+
+  /** The newest token handed out (tests read it as the module did). */
+  lastToken(): string | undefined {
+    return this.issuedTokens.at(-1)?.token;
+  }
 
   get values(): Readonly<CarrierLoginValues> {
     return this.current;

@@ -17,7 +17,8 @@ import {
   METHOD_GET_CHANNEL_INIT_STATUS,
   METHOD_REGISTER_ACTIONS,
 } from '../src/platform/agreed_names';
-import { ActionRequest, type AnswerContext, type LazyAnswer, answererFor } from './action_answers';
+import { answererFor } from './action_answers';
+import { ActionRequest, type AnswerContext, type LazyAnswer } from './answer_context';
 import { channelOf } from './action_catalogue';
 import { type ActionScript, ActionScripts } from './action_scripts';
 import type { HostStorage } from './host_storage';
@@ -27,6 +28,7 @@ import { BridgeHost } from './bridge_host';
 import { HostNotifications } from './notifications';
 import type { MethodScript } from './method_script';
 import { hostAnswerTables } from './answer_tables';
+import { nativeAddressProblem } from './host_checks';
 
 export type PACBaseInit = MessageInitShape<typeof PACBaseSchema>;
 export type { PACBase };
@@ -148,6 +150,11 @@ export class SimulatedHost {
     this.actions = new ActionScripts(() => this.changed());
     this.http = { ...defaultHttpSettings(), ...options.http };
     this.bridge = new BridgeHost(messenger);
+    this.bridge.nativeRouteCheck = (name) => {
+      const problem = nativeAddressProblem(name, this.state.values.nativeSchemes);
+      if (problem !== null) this.state.refuse('pushNativeRoute', `${problem}: ${JSON.stringify(name)}`);
+      return problem;
+    };
     this.bridge.subscribe(() => this.changed());
     this.state.subscribe(() => this.changed());
     // The module's network listener takes every later record under its name as a change.
