@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PelkinGlobalConfig } from '../../module_core/base_foundation/config/pelkin_global_config';
 import { PageStack } from '../../module_core/base_foundation/base_models/page_stack';
-import { NotiIsLoading, NotiResetTopMenuCategoryButton, gtcEventBus } from '../presenter/gtc_events';
+import { TOP_MENU_TAB_ZONE_CODE } from '../models/gtc_enums';
+import {
+  NotiIsLoading,
+  NotiResetTopMenuCategoryButton,
+  NotiTopMenuInteract,
+  gtcEventBus,
+} from '../presenter/gtc_events';
 import { OUTLINE_PATH, ProtocolBoard } from '../presenter/protocol_board';
 import { COURSE_LIST_PATH, LIVE_LESSON_PATH, ProtocolLessonList } from '../presenter/protocol_lesson_list';
 import { type GtcWorld, withGtcWorld } from '../presenter/testing/gtc_world';
@@ -76,6 +82,22 @@ describe('go-to-class page state', () => {
     expect(world.requests(COURSE_LIST_PATH)).toHaveLength(before + 1);
     expect(store.lastClickedCourse).toBeUndefined();
     expect(world.requests(LIVE_LESSON_PATH).length).toBeGreaterThan(1);
+    state._end();
+  });
+
+  it('keeps the tab, its filters and the board on a network-on notice while the network was on', async () => {
+    const state = startPage();
+    await world.quiet();
+    gtcEventBus().fire(new NotiTopMenuInteract(TOP_MENU_TAB_ZONE_CODE, 2));
+    await world.quiet();
+    const store = ProtocolLessonList.shared.dataModel;
+    store.currentStatusType = 2n;
+    const sent = world.requests().length;
+    await world.host.notify.setNetworkOn(true);
+    await world.quiet();
+    expect(world.requests()).toHaveLength(sent);
+    expect([store.currentTabIndex, store.currentStatusType]).toEqual([2, 2n]);
+    expect(ProtocolBoard.shared.requestCount).not.toBe(0);
     state._end();
   });
 

@@ -120,8 +120,10 @@ export class PageGotoClassState extends BaseState<PageGotoClassProps> {
   }
 
   private onNetworkStatus(on: boolean): void {
+    const wasOn = this.networkFlag;
     this.setState(() => (this.networkFlag = on));
-    if (!on) return;
+    // Only a return of the network reloads; an "on" while it was on keeps the user's tab and filters.
+    if (!on || wasOn) return;
     if (boardReceived()) this.handleRefresh();
     else void GotoClassPresenter.shared.maybeFirstLessonRequest();
   }
