@@ -184,6 +184,21 @@ describe('advertising card', () => {
   });
 });
 
+describe('advertising picture', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['a picture', 'https://m.example.com/ad.png', false],
+    ['no picture', undefined, true],
+    ['an empty picture', '', true],
+  ])('an advertisement with %s: white box instead of the picture: %s', (_name, img, box) => {
+    const item = new QMXStudyTaskImpItemInfo(
+      new StudyTaskTaskImpItemEntity({ adurl: 'https://m.example.com/ad', img, rdposturl: [] }),
+    );
+    render(<StudyTaskAdCourseCardListItem impItem={item} />);
+    expect(screen.queryByTestId('ad-card-failed') !== null).toBe(box);
+    expect(screen.getByTestId('ad-card').querySelector('img') !== null).toBe(!box);
+  });
+});
+
 describe('tablet bottom space', () => {
   it.each([
     [0, 150, '166.0'],
