@@ -368,6 +368,46 @@ describe('study-task page on a tablet', () => {
     await screenshot('tablet_filter_panel');
   });
 
+  it('the guide’s holes stand on their anchors', async () => {
+    await openStudyTask({ tablet: true });
+    await inPage('task-card').first().waitFor();
+    // 1.5 s after the first day load and a few host round trips, which a loaded machine takes its time over.
+    await inPage('guide-hole').waitFor({ timeout: 15_000 });
+    const shownStep = () =>
+      frame().evaluate(
+        () => document.querySelector('[data-testid="guide-hole"]')?.getAttribute('data-step') ?? null,
+      );
+    // Each step widens its anchor as the tablet layout gives it: [anchor, left, top, width, height].
+    const widened: Record<string, [string, number, number, number, number]> = {
+      guide_week: ['week-view', -10, -10, 20, 20],
+      guide_all: ['week-all-tasks', 12, -5, -10, 10],
+    };
+    const seen: string[] = [];
+    for (let step = await shownStep(); step !== null && seen.length < 4;) {
+      seen.push(step);
+      const rule = widened[step];
+      if (rule) {
+        const [anchorId, dl, dt, dw, dh] = rule;
+        const hole = (await box('guide-hole'))!;
+        const anchor = (await box(anchorId))!;
+        expect(Math.abs(hole.left - (anchor.left + dl))).toBeLessThanOrEqual(PX);
+        expect(Math.abs(hole.top - (anchor.top + dt))).toBeLessThanOrEqual(PX);
+        expect(Math.abs(hole.width - (anchor.width + dw))).toBeLessThanOrEqual(PX);
+        expect(Math.abs(hole.height - (anchor.height + dh))).toBeLessThanOrEqual(PX);
+        // The bubble starts where the hole does (the all-tasks one further left by its own offset).
+        const bubble = (await box('guide-bubble'))!;
+        expect(Math.abs(bubble.left - (hole.left - (step === 'guide_all' ? 105 : 0)))).toBeLessThanOrEqual(
+          PX,
+        );
+        await screenshot(`tablet_${step}`);
+      }
+      await inPage('guide-bubble').click();
+      await expect.poll(shownStep).not.toBe(step);
+      step = await shownStep();
+    }
+    expect(seen).toEqual(expect.arrayContaining(['guide_week', 'guide_all']));
+  });
+
   it('a large bottom inset sends the bottom-space event and a warn line', async () => {
     await openStudyTask({ tablet: true, query: '&paddingBottom=150' });
     await inPage('pad-columns').waitFor();
