@@ -68,7 +68,8 @@ describe('page shell', () => {
       });
       expect(screen.queryByTestId('study-task-content')).toBeTruthy();
     }
-    expect(initEvents()).toEqual(['0', '2', '0', '1', '0', '1']);
+    // A rebuild that keeps the content sends nothing again.
+    expect(initEvents()).toEqual(['0', '2', '0', '1']);
   });
 
   it('a second page releases the first page’s presenter; disposing either leaves the fresh one', async () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import { useProvidedViewModel } from '../../../module_core/base_foundation/base_models/view_model_provider';
 import {
   type StudyTaskCourseFilterInfo,
@@ -15,6 +15,7 @@ import {
   type StudyTaskScreenRect,
 } from '../../tools/study_task_course_filter_aler_manager';
 import { COLOR, Pressable } from '../common/study_task_styles';
+import { useReportOnChange } from '../../widgets/report_on_change';
 
 /** Left is the tab row's distance from the left edge, right the filter row's from the right edge. */
 export interface HeadInsets {
@@ -57,10 +58,11 @@ export function StudyTaskCourseHeadView({
   const board = header.boardRequestState;
   const tabIndex = header.currentTabIndex;
 
-  useEffect(() => {
-    logUi(`课程列表头部UI展示${board} tabIndex:${tabIndex}`);
-    StudyTaskLogTool.log(StudyTaskLogType.state, 'study_task_fitler_show', new Map([['state', board]]));
-  });
+  const headLine = `课程列表头部UI展示${board} tabIndex:${tabIndex}`;
+  useReportOnChange(headLine, () => logUi(headLine));
+  useReportOnChange(board, () =>
+    StudyTaskLogTool.log(StudyTaskLogType.state, 'study_task_fitler_show', new Map([['state', board]])),
+  );
 
   const clickFilter = (info: StudyTaskCourseFilterInfo) => {
     const hookTop = clickFilterHook?.();
