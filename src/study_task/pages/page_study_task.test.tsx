@@ -72,6 +72,54 @@ describe('page shell', () => {
     expect(initEvents()).toEqual(['0', '2', '0', '1']);
   });
 
+  it.each([
+    ['phone', 0],
+    ['tablet', 1],
+  ])(
+    'on a %s a log-out takes the previous user’s content off the page, and a log-in starts from nothing',
+    async (_device, device) => {
+      render(
+        <PageStudyTask
+          routeArguments={
+            new Map<string, boolean | number>([
+              ['isLogin', true],
+              ['device', device],
+            ])
+          }
+        />,
+      );
+      await settle();
+      const courses = () =>
+        StudyTaskPresenter.getInstance().courseListViewModel.getCourseOnTheAirListDataByIndex(0);
+      expect(courses().length).toBeGreaterThan(0);
+      expect(screen.getAllByTestId('task-card').length).toBeGreaterThan(0);
+      await act(async () => {
+        await world.host.notify.setLoggedIn(false);
+        await world.quiet();
+      });
+      expect(screen.getByTestId('study-task-no-login')).toBeTruthy();
+      expect(courses()).toEqual([]);
+      expect(screen.queryAllByTestId('task-card')).toEqual([]);
+      // The next user's replies are held: what shows meanwhile is none of the previous user's.
+      world.hold(() => true);
+      await act(async () => {
+        await world.host.notify.setLoggedIn(true);
+        await world.quiet();
+      });
+      expect(screen.queryByTestId('study-task-no-login')).toBeNull();
+      expect(screen.getByTestId('study-task-content')).toBeTruthy();
+      expect(courses()).toEqual([]);
+      expect(screen.queryAllByTestId('task-card')).toEqual([]);
+      await act(async () => {
+        world.hold(undefined);
+        world.release();
+        await world.quiet();
+      });
+      expect(courses().length).toBeGreaterThan(0);
+      expect(screen.getAllByTestId('task-card').length).toBeGreaterThan(0);
+    },
+  );
+
   it('a second page releases the first page’s presenter; disposing either leaves the fresh one', async () => {
     const first = render(<PageStudyTask routeArguments={new Map([['isLogin', true]])} />);
     const firstPresenter = StudyTaskPresenter.getInstance();
