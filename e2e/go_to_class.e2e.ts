@@ -307,6 +307,18 @@ describe('go-to-class lists', () => {
     expect(new Set(paths)).toEqual(new Set(['teachclass/index/livelesson']));
   });
 
+  it('a log-out takes the previous user’s lessons and tabs off the page', async () => {
+    const frame = await openGoToClass();
+    await lessonsShown(frame);
+    await page.evaluate(() => window.simulatedHost!.notify.setLoggedIn(false).then(() => undefined));
+    await frame.locator('[data-testid="gtc-no-lesson"]').waitFor();
+    expect(await frame.locator('[data-testid="gtc-lesson-cell"]').count()).toBe(0);
+    expect(await frame.locator('[data-testid="gtc-loading"]').count()).toBe(0);
+    expect(await frame.locator('[data-testid="gtc-lesson-pager"] [data-testid^="gtc-page-"]').count()).toBe(
+      2,
+    );
+  });
+
   it('shows the failure view after a failed first load and recovers on "点击刷新"', async () => {
     const frame = await openGoToClass({
       before: async () => {
