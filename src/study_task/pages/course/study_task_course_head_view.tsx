@@ -60,7 +60,14 @@ export function StudyTaskCourseHeadView({
 
   const headLine = `课程列表头部UI展示${board} tabIndex:${tabIndex}`;
   useReportOnChange(headLine, () => logUi(headLine));
-  useReportOnChange(board, () =>
+  // Sent again for every change the head shows (board, tab, filter opened, choice stored),
+  // not for rebuilds that change none of it.
+  const headShown = [
+    board,
+    tabIndex,
+    ...header.filterInfo.map((f) => `${f.title}:${f.state}:${f.openState}`),
+  ].join('|');
+  useReportOnChange(headShown, () =>
     StudyTaskLogTool.log(StudyTaskLogType.state, 'study_task_fitler_show', new Map([['state', board]])),
   );
 

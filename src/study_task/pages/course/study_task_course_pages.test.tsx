@@ -160,7 +160,7 @@ describe('course pages', () => {
     expect(pageLines(2)).toEqual([]);
   });
 
-  it('the head sends "study_task_fitler_show" once per board state and a log line with the tab', async () => {
+  it('the head sends "study_task_fitler_show" once per change it shows and a log line with the tab', async () => {
     const p = startTablet();
     renderCourseArea(p);
     await act(async () => {
@@ -168,6 +168,25 @@ describe('course pages', () => {
     });
     const shows = eventsOf(world.host, 'study_task_fitler_show').map(([, e]) => JSON.parse(e).state);
     expect(shows).toEqual(['StudyTaskRequestStatus.requesting', 'StudyTaskRequestStatus.completed']);
+    // A rebuild that changes nothing of the head sends nothing; a filter opened and closed, and a tab, do.
+    const count = () => eventsOf(world.host, 'study_task_fitler_show').length;
+    await act(async () => {
+      p.courseHeaderViewModel.notifyListeners();
+      await world.quiet();
+    });
+    expect(count()).toBe(2);
+    const key = p.courseHeaderViewModel.filterInfo[0].entity.key;
+    for (const change of [
+      () => p.changeCurrentSelectFilter(key),
+      () => p.changeCurrentSelectFilter(undefined),
+      () => p.changeCurrentSelectTab(1, true),
+    ]) {
+      await act(async () => {
+        change();
+        await world.quiet();
+      });
+    }
+    expect(count()).toBe(5);
     expect(logLinesOf(world.host).map(([, c]) => c)).toContainEqual(
       expect.stringContaining('课程列表头部UI展示StudyTaskRequestStatus.completed tabIndex:0'),
     );
