@@ -417,3 +417,55 @@ describe('study-task page on a tablet', () => {
     await expect.poll(logLines).toContainEqual(expect.stringContaining('底部高度异常 166.0'));
   });
 });
+
+describe.each([
+  ['phone', false],
+  ['tablet', true],
+])('study-task page on a %s: every element inside its box', (device, tablet) => {
+  it('every course tab shows whole beside the filters; the capsule’s picture fills its box, on the phone inside the cards', async () => {
+    await openStudyTask({ tablet });
+    await inPage('course-card').first().waitFor();
+    await inPage('study-task-capsule').locator('img').waitFor();
+    const row = await frame().evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-testid="course-tabs"]')!;
+      return { scroll: el.scrollWidth, client: el.clientWidth };
+    });
+    expect(row.scroll).toBeLessThanOrEqual(row.client);
+    const tabsRow = (await box('course-tabs'))!;
+    const filters = (await box('course-filters'))!;
+    const head = (await box('course-head'))!;
+    const tabs = await frame().evaluate(() =>
+      [...document.querySelectorAll('[data-testid="course-tab"]')].map((t) =>
+        t.getBoundingClientRect().toJSON(),
+      ),
+    );
+    expect(tabs).toHaveLength(5);
+    for (const t of tabs) {
+      expect(t.left).toBeGreaterThanOrEqual(tabsRow.left - PX);
+      expect(t.right).toBeLessThanOrEqual(Math.min(tabsRow.right, filters.left) + PX);
+    }
+    expect(filters.right).toBeLessThanOrEqual(head.right + PX);
+    // The capsule's drawn part: the columns and rows of its picture that are not transparent.
+    const drawn = await frame().evaluate(async () => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="study-task-capsule"] img')!;
+      await img.decode();
+      const r = img.getBoundingClientRect();
+      const canvas = document.createElement('canvas');
+      canvas.width = r.width;
+      canvas.height = r.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0, r.width, r.height);
+      const { data } = g.getImageData(0, 0, r.width, r.height);
+      let right = -1;
+      for (let y = 0; y < r.height; y++)
+        for (let x = 0; x < r.width; x++) if (data[(y * r.width + x) * 4 + 3] > 0) right = Math.max(right, x);
+      return { box: r.toJSON(), natural: [img.naturalWidth, img.naturalHeight], right: r.left + right + 1 };
+    });
+    expect([Math.round(drawn.box.width), Math.round(drawn.box.height)]).toEqual([72, 72]);
+    expect(drawn.natural[0]).toBe(drawn.natural[1]);
+    const card = (await box('course-card'))!;
+    if (!tablet) expect(drawn.right).toBeLessThanOrEqual(card.right + PX);
+    else expect(drawn.right).toBeLessThanOrEqual(drawn.box.right + PX);
+    await screenshot(`${device}_boxes`);
+  });
+});

@@ -124,7 +124,8 @@ export function StudyTaskCourseHeadView({
             title={tab.name}
             isSelected={tab.state === StudyTaskCourseTabState.select}
             underlineGap={tablet ? 6 : 5}
-            insets={{ marginLeft: tablet && i > 0 ? 6 : 0, padding: tablet ? '0 10px' : '0 12px' }}
+            // On the phone five tabs and two filters share 365 px: the paddings let them all show.
+            insets={{ marginLeft: tablet && i > 0 ? 6 : 0, padding: tablet ? '0 10px' : '0 8px' }}
             tablet={tablet}
             onTap={() => StudyTaskPresenter.getInstance().changeCurrentSelectTab(i, true)}
           />
@@ -140,7 +141,7 @@ export function StudyTaskCourseHeadView({
             title={info.title}
             isOpen={info.openState === StudyTaskCourseTabState.select}
             isNormal={info.state !== StudyTaskCourseTabState.select}
-            insets={{ padding: tablet ? '0 10px' : '0 8px' }}
+            insets={{ padding: tablet ? '0 10px' : '0 6px' }}
             tablet={tablet}
             onTap={() => clickFilter(info)}
           />
