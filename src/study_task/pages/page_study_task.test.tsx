@@ -120,6 +120,37 @@ describe('page shell', () => {
     },
   );
 
+  it.each([
+    ['phone', 0],
+    ['tablet', 1],
+  ])(
+    'on a %s the task area sends "study_task_show" when what it shows changes, not on every rebuild',
+    async (_d, device) => {
+      render(
+        <PageStudyTask
+          routeArguments={
+            new Map<string, boolean | number>([
+              ['isLogin', true],
+              ['device', device],
+            ])
+          }
+        />,
+      );
+      await settle();
+      const shows = () => eventsOf(world.host, 'study_task_show').map(([, p]) => p);
+      const first = shows();
+      expect(first.length).toBeGreaterThan(0);
+      expect(JSON.parse(first.at(-1)!).state).toBe('1');
+      const presenter = StudyTaskPresenter.getInstance();
+      await act(async () => {
+        presenter.taskDayViewModel.notifyListeners();
+        presenter.taskWeekViewModel.notifyListeners();
+        await world.quiet();
+      });
+      expect(shows()).toEqual(first);
+    },
+  );
+
   it('a second page releases the first page’s presenter; disposing either leaves the fresh one', async () => {
     const first = render(<PageStudyTask routeArguments={new Map([['isLogin', true]])} />);
     const firstPresenter = StudyTaskPresenter.getInstance();
