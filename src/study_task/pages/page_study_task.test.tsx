@@ -43,6 +43,21 @@ async function settle(): Promise<void> {
   });
 }
 
+/** The page opened logged in on a phone (device 0) or a tablet (device 1), its first loads in. */
+async function openLoggedIn(device: number): Promise<void> {
+  render(
+    <PageStudyTask
+      routeArguments={
+        new Map<string, boolean | number>([
+          ['isLogin', true],
+          ['device', device],
+        ])
+      }
+    />,
+  );
+  await settle();
+}
+
 describe('page shell', () => {
   it('logged out shows the logged-out view; every build sends "0" then its outcome', async () => {
     render(<PageStudyTask routeArguments={new Map([['isLogin', false]])} />);
@@ -78,17 +93,7 @@ describe('page shell', () => {
   ])(
     'on a %s a log-out takes the previous user’s content off the page, and a log-in starts from nothing',
     async (_device, device) => {
-      render(
-        <PageStudyTask
-          routeArguments={
-            new Map<string, boolean | number>([
-              ['isLogin', true],
-              ['device', device],
-            ])
-          }
-        />,
-      );
-      await settle();
+      await openLoggedIn(device);
       const courses = () =>
         StudyTaskPresenter.getInstance().courseListViewModel.getCourseOnTheAirListDataByIndex(0);
       expect(courses().length).toBeGreaterThan(0);
@@ -126,17 +131,7 @@ describe('page shell', () => {
   ])(
     'on a %s the task area sends "study_task_show" when what it shows changes, not on every rebuild',
     async (_d, device) => {
-      render(
-        <PageStudyTask
-          routeArguments={
-            new Map<string, boolean | number>([
-              ['isLogin', true],
-              ['device', device],
-            ])
-          }
-        />,
-      );
-      await settle();
+      await openLoggedIn(device);
       const shows = () => eventsOf(world.host, 'study_task_show').map(([, p]) => p);
       const first = shows();
       expect(first.length).toBeGreaterThan(0);
