@@ -7,7 +7,7 @@ import { PassWordInput, PhoneNumberInput, VerifyCodeInput } from '../widgets/bas
 import { formatText } from '../widgets/input_formatting';
 import { BtnState, LoginCommitBtn } from '../widgets/login_commit_btn';
 import { LoginPageFrame } from '../widgets/login_page_frame';
-import { FocusNode, TextEditingController, unfocusAll } from '../widgets/text_controller';
+import { FocusNode, TextEditingController, unfocusAll } from '../../shared/text_controller';
 import { usePageRoute } from './login_page_route';
 import { LoginPageState, endsQuietly } from './login_page_state';
 import { COUNTDOWN_SECONDS, tickCodeCountdown } from '../tools/code_countdown';

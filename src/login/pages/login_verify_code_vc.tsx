@@ -16,7 +16,7 @@ import { formatText } from '../widgets/input_formatting';
 import { BtnState, LoginCommitBtn } from '../widgets/login_commit_btn';
 import { LoginHeaderView } from '../widgets/login_header_view';
 import { LoginPageFrame } from '../widgets/login_page_frame';
-import { FocusNode, TextEditingController, unfocusAll } from '../widgets/text_controller';
+import { FocusNode, TextEditingController, unfocusAll } from '../../shared/text_controller';
 import { usePageRoute } from './login_page_route';
 import { LoginPageState, endsQuietly } from './login_page_state';
 import { LoginSelectGradeState } from './login_select_grade_page';

@@ -15,7 +15,7 @@ import {
   VerificationCodeModel,
 } from '../models/login_models';
 import { LoginReply, LoginReplyError } from '../models/login_reply_reading';
-import { TrackUtil } from './track_util';
+import { TrackUtil } from '../../shared/track_util';
 
 export const VERIFY_CODE_FAILED = '请求验证码失败,请重试';
 export const GROUP_LOGIN_FAILED = '登录失败，换种方式登录吧!';

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SimulatedHost } from '../../../host/simulated_host';
 import { connectLoginHost, hostSettled } from '../testing/login_host_fixture';
 import { LoginInfoAction } from './login_info_action';
-import { PlatformAction } from './platform_action';
-import { TrackUtil } from './track_util';
+import { PlatformAction } from '../../shared/platform_action';
+import { TrackUtil } from '../../shared/track_util';
 
 let host: SimulatedHost;
 

@@ -4,7 +4,7 @@ import { PelkinRouterUtility } from '../../module_core/base_foundation/utility/p
 import { loginAsset } from '../assets/login_assets';
 import { LoginInfoAction } from '../tools/login_info_action';
 import { copyLoginPageState, loginStatics } from '../tools/login_statics';
-import { unfocusAll } from './text_controller';
+import { unfocusAll } from '../../shared/text_controller';
 
 export const AGREEMENT_CHANGED_LOG = '同意按钮状态改变！！！！！';
 

@@ -14,7 +14,7 @@ import { PelkinWidgetUtility } from '../../module_core/base_foundation/utility/p
 import { TextSelectionMenuArea } from '../../module_core/base_foundation/widgets/text_selection_menu';
 import { loginAsset } from '../assets/login_assets';
 import { type DeleteDirection, editCode, editPassword, editPhone, groupedPhone } from './input_formatting';
-import type { FocusNode, TextEditingController, TextEditingValue } from './text_controller';
+import type { FocusNode, TextEditingController, TextEditingValue } from '../../shared/text_controller';
 import './login_widgets.css';
 
 /** What every login input takes. The input owns the controller and focus node from then on. */

@@ -9,7 +9,7 @@ import { loginAsset } from '../assets/login_assets';
 import { LoginPageStateModel } from '../models/login_models';
 import { LoginInfoAction } from '../tools/login_info_action';
 import { loginStatics } from '../tools/login_statics';
-import { closeSheetRoute } from './sheet_closing';
+import { closeSheetRoute } from '../../shared/sheet_closing';
 import './login_sheets.css';
 
 export const GROUP_AGREEMENT_TOAST = '请先勾选同意后继续';

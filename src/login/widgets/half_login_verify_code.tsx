@@ -7,7 +7,7 @@ import type { ElementKey } from '../../module_core/base_foundation/widgets/compo
 import { MODULE_PAGE_SCHEME } from '../../platform/agreed_names';
 import { LoginInfoAction } from '../tools/login_info_action';
 import { digitsOf, isMobileNumber, loginStatics } from '../tools/login_statics';
-import { TrackUtil } from '../tools/track_util';
+import { TrackUtil } from '../../shared/track_util';
 import {
   type BaseInputProps,
   InputField,
@@ -17,7 +17,7 @@ import {
 } from './base_input';
 import { formatText } from './input_formatting';
 import { BtnState, LoginCommitBtn } from './login_commit_btn';
-import { FocusNode, TextEditingController, collapsedAt } from './text_controller';
+import { FocusNode, TextEditingController, collapsedAt } from '../../shared/text_controller';
 import './login_sheets.css';
 
 export const HALF_PHONE_EMPTY = '请输入手机号';

@@ -8,7 +8,7 @@ import {
   groupedPhone,
   passwordCharsOf,
 } from './input_formatting';
-import { type TextEditingValue, valueAtEnd } from './text_controller';
+import { type TextEditingValue, valueAtEnd } from '../../shared/text_controller';
 
 const at = (text: string, caret = text.length): TextEditingValue => ({
   text,

@@ -1,7 +1,7 @@
 // What the login inputs make of an edit: pure functions from the value before
 // and the value the user's edit proposes to the value the field keeps.
 import { digitsOf } from '../tools/login_statics';
-import { type TextEditingValue, valueAtEnd } from './text_controller';
+import { type TextEditingValue, valueAtEnd } from '../../shared/text_controller';
 
 export const PHONE_MAX_DIGITS = 11;
 export const PASSWORD_MAX_LENGTH = 14;

@@ -2,7 +2,7 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { PelkinBridge } from '../../platform/navigation/pelkin_bridge';
 import { type LoginAssetPath, loginAsset } from '../assets/login_assets';
 import { LoginSelectGradeViewModel } from '../presenter/login_select_grade_view_model';
-import { unfocusAll } from './text_controller';
+import { unfocusAll } from '../../shared/text_controller';
 
 /** The status bar's height; the host's web view reports it as the top safe-area inset. */
 export const STATUS_BAR_INSET = 'env(safe-area-inset-top, 0px)';

@@ -7,7 +7,7 @@ import { AgreementView } from './agreement_view';
 import { PassWordInput, PhoneNumberInput, VerifyCodeInput } from './base_input';
 import { BtnState, LoginCommitBtn } from './login_commit_btn';
 import { LoginHeaderView } from './login_header_view';
-import { FocusNode, TextEditingController } from './text_controller';
+import { FocusNode, TextEditingController } from '../../shared/text_controller';
 
 afterEach(cleanup);
 

@@ -15,7 +15,7 @@ import { type BridgeRoute, PelkinBridge, useBridge } from '../../platform/naviga
 import { SettingAction } from './action/setting_action';
 import { SetCellItem, SetMessageType } from './model/set_cell_item';
 import { SetPresenter } from './presenter/set_presenter';
-import { TrackUtil } from '../../login/tools/track_util';
+import { TrackUtil } from '../../shared/track_util';
 import { SetLogTool, SetVrellLogActionType } from './tools/set_log_tool';
 import { isShown } from './view/page_visibility';
 import { Setcell } from './view/setcell';

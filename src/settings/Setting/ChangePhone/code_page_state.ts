@@ -1,4 +1,4 @@
-import { FocusNode, TextEditingController, unfocusAll } from '../../../login/widgets/text_controller';
+import { FocusNode, TextEditingController, unfocusAll } from '../../../shared/text_controller';
 import { BaseState } from '../../../module_core/base_foundation/base_widgets/base_state';
 import type { PageVisibilityObserver } from '../../../platform/navigation';
 import { SettingAction } from '../action/setting_action';

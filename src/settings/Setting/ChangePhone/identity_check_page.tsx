@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { unfocusAll } from '../../../login/widgets/text_controller';
+import { unfocusAll } from '../../../shared/text_controller';
 import { PelkinBaseStatefulWidget } from '../../../module_core/base_foundation/base_widgets/pelkin_base_stateful_widget';
 import { PelkinStringUtil } from '../../../module_core/base_foundation/utility/pelkin_string_util';
 import { MODULE_PAGE_SCHEME } from '../../../platform/agreed_names';

@@ -1,4 +1,4 @@
-import { FocusNode, TextEditingController, unfocusAll } from '../../../login/widgets/text_controller';
+import { FocusNode, TextEditingController, unfocusAll } from '../../../shared/text_controller';
 import { PelkinBaseStatefulWidget } from '../../../module_core/base_foundation/base_widgets/pelkin_base_stateful_widget';
 import { MODULE_PAGE_SCHEME } from '../../../platform/agreed_names';
 import { PelkinBridge, type PageVisibilityObserver } from '../../../platform/navigation';

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
-import { closeSheetRoute } from '../../../login/widgets/sheet_closing';
+import { closeSheetRoute } from '../../../shared/sheet_closing';
 import { BaseState } from '../../../module_core/base_foundation/base_widgets/base_state';
 import { PelkinBaseStatefulWidget } from '../../../module_core/base_foundation/base_widgets/pelkin_base_stateful_widget';
 import {

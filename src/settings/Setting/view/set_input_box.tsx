@@ -1,9 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import type {
-  FocusNode,
-  TextEditingController,
-  TextEditingValue,
-} from '../../../login/widgets/text_controller';
+import type { FocusNode, TextEditingController, TextEditingValue } from '../../../shared/text_controller';
 import { PelkinWidgetUtility } from '../../../module_core/base_foundation/utility/pelkin_widget_utility';
 import { TextSelectionMenuArea } from '../../../module_core/base_foundation/widgets/text_selection_menu';
 

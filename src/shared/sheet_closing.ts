@@ -1,5 +1,5 @@
-import type { CodecValue } from '../../platform/codec';
-import { type ContainerNavigator, PelkinBridge } from '../../platform/navigation';
+import type { CodecValue } from '../platform/codec';
+import { type ContainerNavigator, PelkinBridge } from '../platform/navigation';
 
 /** A navigator that is not the bridge's: it can only pop its top route. */
 export interface PlainNavigator {

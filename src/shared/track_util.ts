@@ -1,4 +1,4 @@
-import { textFormOf } from '../../module_core/base_foundation/utility/pelkin_string_util';
+import { textFormOf } from '../module_core/base_foundation/utility/pelkin_string_util';
 import { PlatformAction } from './platform_action';
 
 /** A parameter value as statistics carry it: always text, null and absent as the empty text. */

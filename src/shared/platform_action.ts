@@ -1,6 +1,6 @@
-import { warnDropped } from '../../module_core/base/action_bus_log';
-import { PelkinActionCenter } from '../../module_core/pelkin_action_center';
-import type { JsonObject, JsonValue } from '../../platform/json';
+import { warnDropped } from '../module_core/base/action_bus_log';
+import { PelkinActionCenter } from '../module_core/pelkin_action_center';
+import type { JsonObject, JsonValue } from '../platform/json';
 
 /** The host business action that records one statistics event. */
 export const STAT_ACTION = 'stat';
