@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import house from './scripts/lint/import_boundaries.js';
 
-// The module's layers, lowest first. Each may import from the ones below it only; the
+// The module's layers, lowest first: platform, core, shared (what several feature areas
+// use), the feature areas, the app. Each may import from the ones below it only; the
 // feature areas sit side by side and import none of each other.
 const features = ['src/study_task', 'src/go_to_class', 'src/login', 'src/settings'];
 const outsideModule = ['host', 'e2e', 'bench', 'scripts'];
@@ -39,18 +40,15 @@ export default tseslint.config(
       'no-constant-condition': ['error', { checkLoops: false }],
     },
   },
-  layer('src/platform', ['src/platform/**/*.{ts,tsx}'], ['src/module_core', 'src/app', ...features]),
-  layer('src/module_core', ['src/module_core/**/*.{ts,tsx}'], ['src/app', ...features]),
+  layer(
+    'src/platform',
+    ['src/platform/**/*.{ts,tsx}'],
+    ['src/module_core', 'src/shared', 'src/app', ...features],
+  ),
+  layer('src/module_core', ['src/module_core/**/*.{ts,tsx}'], ['src/app', 'src/shared', ...features]),
+  layer('src/shared', ['src/shared/**/*.{ts,tsx}'], ['src/app', ...features]),
   ...features.map((area) =>
-    layer(
-      area,
-      [`${area}/**/*.{ts,tsx}`],
-      // Settings still borrows login's form pieces; they move below the features next.
-      [
-        'src/app',
-        ...features.filter((other) => other !== area && !(area === 'src/settings' && other === 'src/login')),
-      ],
-    ),
+    layer(area, [`${area}/**/*.{ts,tsx}`], ['src/app', ...features.filter((other) => other !== area)]),
   ),
   layer('src/app', ['src/app/**/*.{ts,tsx}', 'src/*.{ts,tsx}'], []),
 );

@@ -88,6 +88,24 @@ describe('import boundaries', () => {
       'src/study_task/',
     ],
     [
+      'settings imports the login area',
+      'src/settings/planted.ts',
+      "import { x } from '../login/widgets/base_input';",
+      'src/login/',
+    ],
+    [
+      'shared code imports a feature area',
+      'src/shared/planted.ts',
+      "import { x } from '../login/tools/login_statics';",
+      'src/login/',
+    ],
+    [
+      'the core imports shared code',
+      'src/module_core/planted.ts',
+      "import { x } from '../shared/track_util';",
+      'src/shared/',
+    ],
+    [
       'a feature area imports the app',
       'src/study_task/planted.ts',
       "export * from '../app/route_table';",
@@ -114,6 +132,11 @@ describe('import boundaries', () => {
       'a testing folder imports the simulated host',
       'src/study_task/presenter/testing/planted.ts',
       "import { h } from '../../../../host/host_state';",
+    ],
+    [
+      'a feature area imports shared code',
+      'src/settings/planted.ts',
+      "import { x } from '../shared/text_controller';",
     ],
     [
       'the app imports the feature areas',

@@ -1,6 +1,7 @@
-// The text and focus holders that a page hands to its login inputs. A page
-// state keeps them as plain fields; the input that receives one listens to it,
-// draws from it and disposes it when it leaves the page.
+// The text and focus holders that a page hands to its form inputs (the login
+// inputs, the settings input box). A page state keeps them as plain fields; the
+// input that receives one listens to it, draws from it and disposes it when it
+// leaves the page.
 
 export interface TextSelection {
   /** Where the selection started; may lie after the extent (selected backwards). */
