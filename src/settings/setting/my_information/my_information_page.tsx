@@ -17,7 +17,7 @@ import { MODULE_PAGE_SCHEME } from '../../../platform/agreed_names';
 import { type ContainerNavigator, useBridgeNavigator } from '../../../platform/navigation';
 import { registerSingletonReset } from '../../../platform/singletons';
 import { SettingAction } from '../action/setting_action';
-import type { ArgumentPageProps } from '../ChangePhone/identity_check_page';
+import type { ArgumentPageProps } from '../change_phone/identity_check_page';
 import { STUDENT_NAME_UNSET } from '../model/user_info_models';
 import { SetLogTool, SetVrellLogActionType } from '../tools/set_log_tool';
 import { SetTitleBar } from '../view/set_title_bar';

@@ -5,14 +5,14 @@ import { AssetImage } from '../../../module_core/base_foundation/widgets/asset_i
 import { MODULE_PAGE_SCHEME } from '../../../platform/agreed_names';
 import { PelkinBridge, type PageVisibilityObserver } from '../../../platform/navigation';
 import { SettingAction } from '../action/setting_action';
-import { CodePageState, type CodePageRules, logUi } from '../ChangePhone/code_page_state';
+import { CodePageState, type CodePageRules, logUi } from '../change_phone/code_page_state';
 import {
   type ArgumentPageProps,
   bodyStyle,
   dropFocusOutsideFields,
   pageStyle,
   textArgument,
-} from '../ChangePhone/identity_check_page';
+} from '../change_phone/identity_check_page';
 import { CodeRow } from '../view/code_row';
 import { useRouteVisibility } from '../view/page_visibility';
 import { SetInputBox, SetSubmitButton } from '../view/set_input_box';

@@ -1,4 +1,4 @@
-import type { CodePageState } from '../ChangePhone/code_page_state';
+import type { CodePageState } from '../change_phone/code_page_state';
 import { SetInputBox } from './set_input_box';
 
 /** The code input with its button, the same on the three code pages. */
