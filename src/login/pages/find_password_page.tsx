@@ -10,7 +10,7 @@ import { LoginPageFrame } from '../widgets/login_page_frame';
 import { FocusNode, TextEditingController, unfocusAll } from '../../shared/text_controller';
 import { usePageRoute } from './login_page_route';
 import { LoginPageState, endsQuietly } from './login_page_state';
-import { COUNTDOWN_SECONDS, tickCodeCountdown } from '../tools/code_countdown';
+import { COUNTDOWN_SECONDS, LoginCodeCountdown } from '../tools/code_countdown';
 
 export const PASSWORD_RULE_TOAST = '密码要至少包含字母、数字、符号中的2种';
 const PASSWORD_RULE = /^(?!\d+$)(?![a-zA-Z]+$)(?!([^\u4E00-\uFFFF\s\w]|_)+$)([^\u4E00-\uFFFF\s]){8,14}$/;
@@ -34,7 +34,7 @@ export class _FindPasswordPageState extends LoginPageState {
   counting = false;
   secondsLeft = COUNTDOWN_SECONDS;
   codeRequestRunning = false;
-  private countdown: ReturnType<typeof setInterval> | null = null;
+  private readonly countdown = new LoginCodeCountdown(this);
   beforeFirstRequest = true;
   getCodeEnabled = false;
   btnState = BtnState.unable;
@@ -118,23 +118,7 @@ export class _FindPasswordPageState extends LoginPageState {
   }
 
   startTimer(): void {
-    this.stopTimer();
-    this.setState(() => {
-      this.secondsLeft = COUNTDOWN_SECONDS;
-      this.counting = true;
-      this.getCodeEnabled = false;
-      this.beforeFirstRequest = false;
-    });
-    this.countdown = setInterval(() => {
-      this.setState(() => {
-        if (tickCodeCountdown(this)) this.stopTimer();
-      });
-    }, 1000);
-  }
-
-  private stopTimer(): void {
-    if (this.countdown !== null) clearInterval(this.countdown);
-    this.countdown = null;
+    this.countdown.start(COUNTDOWN_SECONDS, () => (this.beforeFirstRequest = false));
   }
 
   login = (): void => {
@@ -168,7 +152,7 @@ export class _FindPasswordPageState extends LoginPageState {
   }
 
   override dispose(): void {
-    this.stopTimer();
+    this.countdown.dispose();
     super.dispose();
   }
 

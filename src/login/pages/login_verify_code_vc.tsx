@@ -1,5 +1,5 @@
 import { PelkinBaseStatefulWidget } from '../../module_core/base_foundation/base_widgets/pelkin_base_stateful_widget';
-import { COUNTDOWN_SECONDS, tickCodeCountdown } from '../tools/code_countdown';
+import { COUNTDOWN_SECONDS, LoginCodeCountdown } from '../tools/code_countdown';
 import {
   PelkinNotificationCenter,
   PelkinNotiLoginAutoShowKeyBoard,
@@ -50,7 +50,7 @@ export class _CreateLoginVerifyCodeVC extends LoginPageState<LoginVerifyCodeVCPr
   btnState = BtnState.unable;
   codeFieldShown = false;
   counting = false;
-  private countdown: ReturnType<typeof setInterval> | null = null;
+  private readonly countdown = new LoginCodeCountdown(this);
   beforeFirstRequest = true;
   codeRequestRunning = false;
   getCodeEnabled = false;
@@ -192,28 +192,7 @@ export class _CreateLoginVerifyCodeVC extends LoginPageState<LoginVerifyCodeVCPr
   }
 
   startTimer(): void {
-    this.stopTimer();
-    this.setState(() => {
-      this.secondsLeft = COUNTDOWN_SECONDS;
-      this.counting = true;
-      this.getCodeEnabled = false;
-      this.beforeFirstRequest = false;
-    });
-    const timer = setInterval(() => {
-      if (!this.mounted) {
-        clearInterval(timer);
-        return;
-      }
-      this.setState(() => {
-        if (tickCodeCountdown(this)) this.stopTimer();
-      });
-    }, 1000);
-    this.countdown = timer;
-  }
-
-  private stopTimer(): void {
-    if (this.countdown !== null) clearInterval(this.countdown);
-    this.countdown = null;
+    this.countdown.start(COUNTDOWN_SECONDS, () => (this.beforeFirstRequest = false));
   }
 
   showVerifyLayout(): void {
@@ -272,7 +251,7 @@ export class _CreateLoginVerifyCodeVC extends LoginPageState<LoginVerifyCodeVCPr
   };
 
   override dispose(): void {
-    this.stopTimer();
+    this.countdown.dispose();
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions.length = 0;
     loginStatics.sharedPhoneDigits = '';

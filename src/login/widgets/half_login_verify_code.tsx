@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { COUNTDOWN_SECONDS, tickCodeCountdown } from '../tools/code_countdown';
+import { COUNTDOWN_SECONDS, LoginCodeCountdown } from '../tools/code_countdown';
 import { BaseState } from '../../module_core/base_foundation/base_widgets/base_state';
 import { PelkinBaseStatefulWidget } from '../../module_core/base_foundation/base_widgets/pelkin_base_stateful_widget';
 import { PelkinToastUtility } from '../../module_core/base_foundation/utility/pelkin_toast_utility';
@@ -48,7 +48,7 @@ export class _StateHalfLoginVerifyCode extends BaseState<HalfLoginVerifyCodeProp
   phoneFocusNode = new FocusNode();
   getCodeEnabled = false;
   counting = false;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly countdown = new LoginCodeCountdown(this);
   secondsLeft = COUNTDOWN_SECONDS;
   firstRequest = true;
   btnState = BtnState.unable;
@@ -76,7 +76,7 @@ export class _StateHalfLoginVerifyCode extends BaseState<HalfLoginVerifyCodeProp
   }
 
   override dispose(): void {
-    this._stopTimer();
+    this.countdown.dispose();
     if (this.unfocusTimer !== null) clearTimeout(this.unfocusTimer);
     this.unfocusTimer = null;
     loginStatics.sharedPhoneDigits = '';
@@ -176,29 +176,7 @@ export class _StateHalfLoginVerifyCode extends BaseState<HalfLoginVerifyCodeProp
   }
 
   startTimer(seconds?: number): void {
-    this._stopTimer();
-    // A view that has gone starts nothing.
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.secondsLeft = seconds ?? COUNTDOWN_SECONDS;
-      this.counting = true;
-      this.getCodeEnabled = false;
-      this.firstRequest = false;
-    });
-    this.timer = setInterval(() => {
-      if (!this.mounted) {
-        this._stopTimer();
-        return;
-      }
-      this.setState(() => {
-        if (tickCodeCountdown(this)) this._stopTimer();
-      });
-    }, 1000);
-  }
-
-  _stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.countdown.start(seconds ?? COUNTDOWN_SECONDS, () => (this.firstRequest = false));
   }
 
   login = async (): Promise<void> => {

@@ -6,7 +6,8 @@ import { SetLogTool, SetVrellLogActionType } from '../tools/set_log_tool';
 import { VisibilityRegistration } from '../view/page_visibility';
 
 export const CODE_BUTTON_IDLE = '获取验证码';
-export const COUNTDOWN_SECONDS = 60;
+/** The settings code pages count their own minute, by elapsed time (see CodePageState). */
+export const SETTINGS_CODE_COUNTDOWN_SECONDS = 60;
 const PERIOD_MS = 1000;
 
 export const logUi = (text: string) => SetLogTool.vrell_log(text, SetVrellLogActionType.ui);
@@ -54,7 +55,7 @@ export abstract class CodePageState<W = object> extends BaseState<W> {
   _startTimer(): void {
     this.setState(() => {
       this.codeButtonEnabled = false;
-      this.codeButtonText = `${COUNTDOWN_SECONDS}秒`;
+      this.codeButtonText = `${SETTINGS_CODE_COUNTDOWN_SECONDS}秒`;
     });
     logUi(this.rules.startLog);
     this.countdownStart = Date.now();
@@ -67,8 +68,8 @@ export abstract class CodePageState<W = object> extends BaseState<W> {
     this.tick = Math.max(this.tick + 1, Math.floor((Date.now() - this.countdownStart) / PERIOD_MS));
     const t = this.tick;
     this.setState(() => {
-      if (t <= COUNTDOWN_SECONDS) {
-        this.codeButtonText = `${COUNTDOWN_SECONDS - t}秒`;
+      if (t <= SETTINGS_CODE_COUNTDOWN_SECONDS) {
+        this.codeButtonText = `${SETTINGS_CODE_COUNTDOWN_SECONDS - t}秒`;
         return;
       }
       logUi(this.rules.endLog);
