@@ -2,7 +2,7 @@ import { PelkinBaseStatefulWidget } from '../../module_core/base_foundation/base
 import { PelkinToastUtility } from '../../module_core/base_foundation/utility/pelkin_toast_utility';
 import { MODULE_PAGE_SCHEME } from '../../platform/agreed_names';
 import { LoginInfoAction } from '../tools/login_info_action';
-import { digitsOf, isMobileNumber, loginStatics } from '../tools/login_statics';
+import { digitsOf, isMobileNumber, loginStatics, sharePhoneEdit } from '../tools/login_statics';
 import { PassWordInput, PhoneNumberInput, VerifyCodeInput } from '../widgets/base_input';
 import { formatText } from '../widgets/input_formatting';
 import { BtnState, LoginCommitBtn } from '../widgets/login_commit_btn';
@@ -73,20 +73,9 @@ export class _FindPasswordPageState extends LoginPageState {
   };
 
   onPhoneInputChange = (text: string): void => {
-    if (text !== '') {
-      const digits = digitsOf(text);
-      loginStatics.sharedPhoneDigits = digits;
-      if (checkPhone(digits)) {
-        this.getCodeEnabled = true;
-        this.codeFocus.requestFocus();
-      } else {
-        this.getCodeEnabled = false;
-      }
-      this.setState();
-    } else {
-      loginStatics.sharedPhoneDigits = '';
-      this.getCodeEnabled = false;
-    }
+    // Only a mobile number turns the get-code label on here.
+    this.getCodeEnabled = checkPhone(sharePhoneEdit(text));
+    if (this.getCodeEnabled) this.codeFocus.requestFocus();
     this.updateLoginBtn();
   };
 

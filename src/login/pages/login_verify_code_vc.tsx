@@ -9,7 +9,13 @@ import { PelkinToastUtility } from '../../module_core/base_foundation/utility/pe
 import { MODULE_PAGE_SCHEME } from '../../platform/agreed_names';
 import { type BridgeArgumentMap, type BridgeRoute, PelkinBridge } from '../../platform/navigation';
 import { LoginInfoAction } from '../tools/login_info_action';
-import { copyLoginPageState, digitsOf, isMobileNumber, loginStatics } from '../tools/login_statics';
+import {
+  copyLoginPageState,
+  digitsOf,
+  isMobileNumber,
+  loginStatics,
+  sharePhoneEdit,
+} from '../tools/login_statics';
 import { AgreementView } from '../widgets/agreement_view';
 import { PhoneNumberInput, VerifyCodeInput } from '../widgets/base_input';
 import { formatText } from '../widgets/input_formatting';
@@ -132,19 +138,11 @@ export class _CreateLoginVerifyCodeVC extends LoginPageState<LoginVerifyCodeVCPr
   }
 
   phoneInputChange = (text: string): void => {
-    if (text === '') {
-      loginStatics.sharedPhoneDigits = '';
-      this.getCodeEnabled = false;
-    } else {
-      const digits = digitsOf(text);
-      loginStatics.sharedPhoneDigits = digits;
-      if (digits.length === 11) {
-        this.getCodeEnabled = true;
-        this.codeFocus.requestFocus();
-        if (this.autoRequestPending) this.handleVerifyCode();
-      } else {
-        this.getCodeEnabled = false;
-      }
+    // Any 11 digits turn the label on; the code request itself checks the number.
+    this.getCodeEnabled = sharePhoneEdit(text).length === 11;
+    if (this.getCodeEnabled) {
+      this.codeFocus.requestFocus();
+      if (this.autoRequestPending) this.handleVerifyCode();
     }
     this.updateLoginBtn();
   };

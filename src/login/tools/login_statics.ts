@@ -29,6 +29,13 @@ export function digitsOf(text: string): string {
   return text.replace(/\D+/g, '');
 }
 
+/** A phone-field edit: its digits become the number the login pages share; yields them. */
+export function sharePhoneEdit(text: string): string {
+  const digits = digitsOf(text);
+  loginStatics.sharedPhoneDigits = digits;
+  return digits;
+}
+
 /** Whether a text holds a mobile number: 11 digits beginning with 1, separators aside. */
 export function isMobileNumber(text: string): boolean {
   const digits = digitsOf(text);

@@ -6,7 +6,7 @@ import { PelkinToastUtility } from '../../module_core/base_foundation/utility/pe
 import type { ElementKey } from '../../module_core/base_foundation/widgets/component_key';
 import { MODULE_PAGE_SCHEME } from '../../platform/agreed_names';
 import { LoginInfoAction } from '../tools/login_info_action';
-import { digitsOf, isMobileNumber, loginStatics } from '../tools/login_statics';
+import { digitsOf, isMobileNumber, loginStatics, sharePhoneEdit } from '../tools/login_statics';
 import { TrackUtil } from '../../shared/track_util';
 import {
   type BaseInputProps,
@@ -125,16 +125,9 @@ export class _StateHalfLoginVerifyCode extends BaseState<HalfLoginVerifyCodeProp
   }
 
   phoneInputChange = (text: string): void => {
-    if (text === '') {
-      loginStatics.sharedPhoneDigits = '';
-      this.getCodeEnabled = false;
-    } else {
-      const digits = digitsOf(text);
-      loginStatics.sharedPhoneDigits = digits;
-      // A valid number asks for its code without a tap.
-      if (digits.length === 11) this.handleVerifyCode();
-      else this.getCodeEnabled = false;
-    }
+    // A complete number asks for its code without a tap.
+    if (sharePhoneEdit(text).length === 11) this.handleVerifyCode();
+    else this.getCodeEnabled = false;
     this.updateLoginBtn();
   };
 
