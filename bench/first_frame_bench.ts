@@ -22,6 +22,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { launchBrowser } from '../e2e/browser';
 import { createSampleBackend } from '../host/sample_backend/routes';
@@ -78,9 +79,13 @@ const bootProbe = (workerUrl: string, line: string, route: string, capture: bool
   }
   if (isModule) {
     const port = connect();
-    window.PelkinHostBridge = { postMessage: (text) => port.postMessage({ kind: 'frame', text }) };
+    const dbg = (dir, text) => { if (!window.__bootTrace) return; const b = atob(text); const len = b.charCodeAt(5); console.log(dir, performance.now().toFixed(1), b.charCodeAt(0) === 0 ? b.slice(9, 9 + len) : 'reply ' + (b.charCodeAt(1) | (b.charCodeAt(2) << 8)), b.length); };
+    window.__bootTrace = ${!!process.env.BOOT_TRACE};
+    if (window.__bootTrace) console.log('probe', performance.now().toFixed(1));
+    window.PelkinHostBridge = { postMessage: (text) => { dbg('out', text); port.postMessage({ kind: 'frame', text }); } };
     let pong = null;
-    port.onmessage = (e) => (typeof e.data === 'string' ? window.__pelkinReceiveFrame(e.data) : pong && pong());
+    port.onmessage = (e) => (typeof e.data === 'string' ? (dbg('in', e.data), window.__pelkinReceiveFrame(e.data)) : pong && pong());
+    if (window.__bootTrace) { addEventListener('DOMContentLoaded', () => console.log('dcl', performance.now().toFixed(1))); addEventListener('load', () => { console.log('load', performance.now().toFixed(1)); for (const r of performance.getEntriesByType('resource')) console.log('res', r.name.split('/').pop(), r.startTime.toFixed(1), r.responseEnd.toFixed(1)); }); }
     // After the first frame: the mean of bare round trips to the host, the floor of each host call.
     window.__bootRoundTrip = async () => {
       const n = 20;
@@ -98,13 +103,16 @@ const bootProbe = (workerUrl: string, line: string, route: string, capture: bool
     if (!isModule) return document.getElementById('root')?.firstElementChild != null;
     const el = document.querySelector('.pelkin-bridge-page[data-page-name="' + route + '"]');
     if (!el || !el.querySelector('*') || el.querySelector('[data-testid="page-chunk-loading"]')) return false;
-    return getComputedStyle(el).visibility !== 'hidden';
+    // The bridge sets a covered page's visibility inline; reading it forces no style.
+    return el.style.visibility !== 'hidden';
   };
   const attributes = (el) => Object.fromEntries(Array.from(el.attributes, (a) => [a.name, a.value]));
+  // Style sheets come over as CSS; the tree keeps elements and text.
+  const kept = (c) => c.nodeType === 3 || (c.nodeType === 1 && c.localName !== 'style' && c.localName !== 'link');
   const tree = (node) =>
-    node.nodeType === 3 ? node.data : [node.localName, attributes(node), Array.from(node.childNodes).filter((c) => c.nodeType === 1 || c.nodeType === 3).map(tree)];
+    node.nodeType === 3 ? node.data : [node.localName, attributes(node), Array.from(node.childNodes).filter(kept).map(tree)];
   const snapshot = () => JSON.stringify({
-    tree: Array.from(document.getElementById('root').childNodes).filter((c) => c.nodeType === 1 || c.nodeType === 3).map(tree),
+    tree: Array.from(document.getElementById('root').childNodes).filter(kept).map(tree),
     css: Array.from(document.styleSheets, (s) => Array.from(s.cssRules, (r) => r.cssText).join('\\n')).join('\\n'),
     htmlAttributes: attributes(document.documentElement),
     bodyAttributes: attributes(document.body),
@@ -117,7 +125,7 @@ const bootProbe = (workerUrl: string, line: string, route: string, capture: bool
     const captured = ${capture} && isModule ? snapshot() : null;
     // Posted from the frame callback, the message runs once this frame's rendering is done.
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => window.__bootFrame(performance.now(), captured);
+    channel.port1.onmessage = () => { if (window.__bootTrace) console.log('frame', performance.now().toFixed(1)); window.__bootFrame(performance.now(), captured); };
     channel.port2.postMessage(null);
   };
   requestAnimationFrame(check);
@@ -184,6 +192,12 @@ async function loadOnce(context: BrowserContext, url: string, cpuRate: number, c
       return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
     };
     const before = await taskSeconds();
+    const profiling = !!process.env.BOOT_PROFILE && url.endsWith('module.html');
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     const frame = new Promise<{ at: number; snapshot: string | null; busy: number }>((done) => {
       void page.exposeFunction('__bootFrame', async (at: number, snapshot: string | null) => {
         done({ at, snapshot, busy: ((await taskSeconds()) - before) * 1000 });
@@ -197,6 +211,15 @@ async function loadOnce(context: BrowserContext, url: string, cpuRate: number, c
         timer = setTimeout(() => fail(new Error(`no first frame on ${url}`)), 60_000);
       }),
     ]).finally(() => clearTimeout(timer));
+    if (profiling) {
+      const { profile } = await cdp.send('Profiler.stop');
+      (globalThis as Record<string, unknown>).__profiles ??= [];
+      ((globalThis as Record<string, unknown>).__profiles as unknown[]).push(profile);
+      (await import('node:fs')).writeFileSync(
+        '/tmp/i25_profiles.json',
+        JSON.stringify((globalThis as Record<string, unknown>).__profiles),
+      );
+    }
     const roundTrip = url.endsWith('module.html')
       ? ((await page.evaluate('window.__bootRoundTrip()')) as number)
       : undefined;
@@ -292,17 +315,28 @@ export async function run(): Promise<void> {
   const previousOrigins = process.env.PELKIN_HOST_ORIGINS;
   process.env.PELKIN_HOST_ORIGINS = origin;
   try {
+    // The module as it ships (the project's own build); the baselines and the
+    // host in a build of their own beside it, so they share no chunk with it.
     await build({
       root,
       configFile: resolve(root, 'vite.config.ts'),
       logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+    await build({
+      root,
+      // Not the project's config, whose entries would be merged into these.
+      configFile: false,
+      plugins: [react()],
+      logLevel: 'warn',
       build: {
         outDir,
-        emptyOutDir: true,
+        emptyOutDir: false,
+        modulePreload: { polyfill: false },
+        assetsDir: 'bench-assets',
         manifest: true,
         rollupOptions: {
           input: {
-            module: resolve(root, 'module.html'),
             bare: resolve(root, 'bench/browser/bare_page.html'),
             same_dom: resolve(root, 'bench/boot/same_dom_page.tsx'),
             host_worker: resolve(root, 'bench/boot/host_worker.ts'),
@@ -356,6 +390,13 @@ export async function run(): Promise<void> {
         } finally {
           await context.close();
         }
+      }
+      if (process.env.BOOT_PROFILE) {
+        const { writeFileSync } = await import('node:fs');
+        writeFileSync(
+          '/tmp/i25_profiles.json',
+          JSON.stringify((globalThis as Record<string, unknown>).__profiles),
+        );
       }
       console.log(
         `boot, built bundle, host up before the page, ${LOADS} loads of each page per line; means, ` +
