@@ -18,7 +18,7 @@ export type ToHost =
   | { kind: 'push'; route: string; args: Record<string, string> }
   | { kind: 'ping' };
 
-declare const self: SharedWorkerGlobalScope;
+declare const self: { onconnect: ((e: MessageEvent) => void) | null };
 
 let current: MessagePort | undefined;
 const endpoint = new FrameEndpoint((frame) => current?.postMessage(frameToBase64(encodeFrame(frame))));

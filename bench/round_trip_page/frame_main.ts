@@ -12,7 +12,7 @@ declare global {
 }
 
 const CALLS = 2000;
-const ROUNDS = 7;
+const ROUNDS = 15;
 
 async function perCallUs(call: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
