@@ -1,19 +1,22 @@
 // Boot: from the start of navigation to the end of the first frame that shows
-// a route the host opened, on the built bundle, against two baselines loaded
-// the same way in the same run, the three alternated load by load:
+// a route the host opened, against two baselines loaded the same way in the
+// same run, the three alternated load by load:
 // - bare: a React page of one element;
 // - same DOM: a plain React page that renders, in its first render, the DOM
 //   and CSS the module's page showed in its own first frame (captured from the
-//   module for each route before the line starts), so that the ratio against
+//   module for each route before the lines start), so that the ratio against
 //   it is the module's own cost and not the cost of drawing the page at all.
-// The simulated host runs in a shared worker (off the module's main thread)
-// behind a stand-in of the Android interface. As a native host, it is up
-// before the page loads and the same host serves every load of a line; it
-// opens the route once the page has loaded. Warm loads keep the HTTP and code
-// caches; cold loads run with the cache switched off. Both at 1x and 4x CPU
-// (throttling the page, not the host). Figures are means over all loads of a
-// line (a median snaps to 60 Hz frames); beside them, the main thread's busy
-// time up to the first frame (script, style, layout and paint tasks).
+// The module is the project's own build, as it ships; the baselines and the
+// host are built apart so they share no chunk with it. The simulated host runs
+// in a shared worker (off the module's main thread) behind a stand-in of the
+// Android interface. As a native host, it is up before the page loads and the
+// same host serves every load of a line; it opens the route once the page has
+// loaded. Warm loads keep the HTTP and code caches; cold loads run with the
+// cache switched off. Both at 1x and 4x CPU (throttling the page, not the
+// host). Figures are means over all loads of a line (a median snaps to 60 Hz
+// frames), the ratio with two standard errors beside it; then the main
+// thread's busy time (its task time, read just after the first frame) of the
+// module, the same-DOM page and the bare page.
 // BOOT_LOADS sets the loads per page and line; BOOT_ROUTES (comma-separated)
 // the routes.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -79,13 +82,9 @@ const bootProbe = (workerUrl: string, line: string, route: string, capture: bool
   }
   if (isModule) {
     const port = connect();
-    const dbg = (dir, text) => { if (!window.__bootTrace) return; const b = atob(text); const len = b.charCodeAt(5); console.log(dir, performance.now().toFixed(1), b.charCodeAt(0) === 0 ? b.slice(9, 9 + len) : 'reply ' + (b.charCodeAt(1) | (b.charCodeAt(2) << 8)), b.length); };
-    window.__bootTrace = ${!!process.env.BOOT_TRACE};
-    if (window.__bootTrace) console.log('probe', performance.now().toFixed(1));
-    window.PelkinHostBridge = { postMessage: (text) => { dbg('out', text); port.postMessage({ kind: 'frame', text }); } };
+    window.PelkinHostBridge = { postMessage: (text) => port.postMessage({ kind: 'frame', text }) };
     let pong = null;
-    port.onmessage = (e) => (typeof e.data === 'string' ? (dbg('in', e.data), window.__pelkinReceiveFrame(e.data)) : pong && pong());
-    if (window.__bootTrace) { addEventListener('DOMContentLoaded', () => console.log('dcl', performance.now().toFixed(1))); addEventListener('load', () => { console.log('load', performance.now().toFixed(1)); for (const r of performance.getEntriesByType('resource')) console.log('res', r.name.split('/').pop(), r.startTime.toFixed(1), r.responseEnd.toFixed(1)); }); }
+    port.onmessage = (e) => (typeof e.data === 'string' ? window.__pelkinReceiveFrame(e.data) : pong && pong());
     // After the first frame: the mean of bare round trips to the host, the floor of each host call.
     window.__bootRoundTrip = async () => {
       const n = 20;
@@ -125,7 +124,7 @@ const bootProbe = (workerUrl: string, line: string, route: string, capture: bool
     const captured = ${capture} && isModule ? snapshot() : null;
     // Posted from the frame callback, the message runs once this frame's rendering is done.
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => { if (window.__bootTrace) console.log('frame', performance.now().toFixed(1)); window.__bootFrame(performance.now(), captured); };
+    channel.port1.onmessage = () => window.__bootFrame(performance.now(), captured);
     channel.port2.postMessage(null);
   };
   requestAnimationFrame(check);
@@ -192,12 +191,6 @@ async function loadOnce(context: BrowserContext, url: string, cpuRate: number, c
       return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
     };
     const before = await taskSeconds();
-    const profiling = !!process.env.BOOT_PROFILE && url.endsWith('module.html');
-    if (profiling) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-      await cdp.send('Profiler.start');
-    }
     const frame = new Promise<{ at: number; snapshot: string | null; busy: number }>((done) => {
       void page.exposeFunction('__bootFrame', async (at: number, snapshot: string | null) => {
         done({ at, snapshot, busy: ((await taskSeconds()) - before) * 1000 });
@@ -211,15 +204,6 @@ async function loadOnce(context: BrowserContext, url: string, cpuRate: number, c
         timer = setTimeout(() => fail(new Error(`no first frame on ${url}`)), 60_000);
       }),
     ]).finally(() => clearTimeout(timer));
-    if (profiling) {
-      const { profile } = await cdp.send('Profiler.stop');
-      (globalThis as Record<string, unknown>).__profiles ??= [];
-      ((globalThis as Record<string, unknown>).__profiles as unknown[]).push(profile);
-      (await import('node:fs')).writeFileSync(
-        '/tmp/i25_profiles.json',
-        JSON.stringify((globalThis as Record<string, unknown>).__profiles),
-      );
-    }
     const roundTrip = url.endsWith('module.html')
       ? ((await page.evaluate('window.__bootRoundTrip()')) as number)
       : undefined;
@@ -305,6 +289,11 @@ const ORDERS: readonly (readonly Kind[])[] = [
 ];
 
 const mean = (v: readonly number[]) => v.reduce((a, b) => a + b, 0) / v.length;
+/** Standard error of the mean. */
+const stderr = (v: readonly number[]) => {
+  const m = mean(v);
+  return Math.sqrt(v.reduce((a, x) => a + (x - m) ** 2, 0) / (v.length - 1) / v.length);
+};
 
 export async function run(): Promise<void> {
   const port = await freePort();
@@ -391,16 +380,10 @@ export async function run(): Promise<void> {
           await context.close();
         }
       }
-      if (process.env.BOOT_PROFILE) {
-        const { writeFileSync } = await import('node:fs');
-        writeFileSync(
-          '/tmp/i25_profiles.json',
-          JSON.stringify((globalThis as Record<string, unknown>).__profiles),
-        );
-      }
       console.log(
         `boot, built bundle, host up before the page, ${LOADS} loads of each page per line; means, ` +
-          'ratio to the same-DOM page (goal) and to the bare page; main-thread busy time to the first frame:',
+          'ratio to the same-DOM page (goal, ± two standard errors) and to the bare page; main-thread busy time ' +
+          'to the first frame of module / same DOM / bare:',
       );
       for (const cpuRate of [1, 4]) {
         for (const cold of [false, true]) {
@@ -409,9 +392,12 @@ export async function run(): Promise<void> {
             const [m, s, b] = KINDS.map((k) => mean(f.firstFrame[k]));
             const [mb, sb, bb] = KINDS.map((k) => mean(f.busy[k]));
             const ratio = m / s;
+            // Two standard errors of the ratio: a verdict within them could go either way.
+            const spread =
+              2 * ratio * Math.hypot(stderr(f.firstFrame.module) / m, stderr(f.firstFrame.same) / s);
             console.log(
               `  ${cpuRate}x ${cold ? 'cold' : 'warm'} "${route}": module ${m.toFixed(1)} ms, same DOM ${s.toFixed(1)} ms, ` +
-                `bare ${b.toFixed(1)} ms; ratio ${ratio.toFixed(2)} to same DOM (goal ≤ ${GOAL_RATIO}` +
+                `bare ${b.toFixed(1)} ms; ratio ${ratio.toFixed(2)} ±${spread.toFixed(2)} to same DOM (goal ≤ ${GOAL_RATIO}` +
                 `${ratio <= GOAL_RATIO ? ', met' : ', not met'}), ${(m / b).toFixed(2)} to bare; ` +
                 `busy ${mb.toFixed(0)} / ${sb.toFixed(0)} / ${bb.toFixed(0)} ms; host round trip ${mean(f.roundTrip).toFixed(2)} ms`,
             );
