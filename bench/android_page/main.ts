@@ -11,13 +11,12 @@ import {
   frameToBase64,
 } from '../../src/platform/transports/android_interface';
 import { FrameEndpoint } from '../../src/platform/transports/frame_endpoint';
-import { alternate } from '../bench_support';
 import {
   BARE_CHANNEL,
   BARE_PAYLOAD_CHANNEL,
   benchBytes,
   payloadBytes,
-  storageCall,
+  timeActionCalls,
 } from '../round_trip_page/shared';
 
 declare global {
@@ -26,7 +25,6 @@ declare global {
   }
 }
 
-const CALLS = 2000;
 const ROUNDS = 15;
 
 // The native side as a web view has it: interface calls arrive on another
@@ -53,12 +51,6 @@ const native = {
   },
 };
 
-async function perCallUs(call: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  for (let i = 0; i < CALLS; i++) await call();
-  return ((performance.now() - start) / CALLS) * 1000;
-}
-
 async function main() {
   const transport = new AndroidInterfaceTransport(native, page);
   setDefaultMessenger(transport);
@@ -73,18 +65,10 @@ async function main() {
   );
   hostEndpoint.setMessageHandler(BARE_CHANNEL, () => reply);
   hostEndpoint.setMessageHandler(BARE_PAYLOAD_CHANNEL, () => payload.reply);
-  const center = PelkinActionCenter.shared;
-
-  const calls = [
-    () => transport.send(BARE_CHANNEL, request),
-    () => new Promise<boolean>((resolve) => center.isLogin(resolve)),
-    () => transport.send(BARE_PAYLOAD_CHANNEL, payload.request),
-    () => storageCall(center),
-  ];
-  for (const call of calls) await perCallUs(call);
-  const [bareUs, centreUs, barePayloadUs, centrePayloadUs] = await alternate(
+  const { bareUs, centreUs, barePayloadUs, centrePayloadUs } = await timeActionCalls(
+    transport,
+    PelkinActionCenter.shared,
     ROUNDS,
-    calls.map((call) => () => perCallUs(call)),
   );
 
   // The module's framing alone, both directions, for the same request bytes.

@@ -4,6 +4,8 @@ import { normalRecord } from '../../src/module_core/biz/action_support';
 import { OPERATE_WRITE } from '../../src/module_core/biz/common/pelkin_action_operate_local_storage';
 import { jsonEncode } from '../../src/platform/json';
 import { StandardMessageCodec } from '../../src/platform/codec';
+import type { BinaryMessenger } from '../../src/platform/messenger';
+import { alternate } from '../bench_support';
 
 export const BARE_CHANNEL = 'bench/bare';
 export const BARE_PAYLOAD_CHANNEL = 'bench/bare_payload';
@@ -58,4 +60,39 @@ export function storageCall(center: PelkinActionCenter): Promise<string> {
       resolve,
     ),
   );
+}
+
+const CALLS = 2000;
+
+async function perCallUs(call: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < CALLS; i++) await call();
+  return ((performance.now() - start) / CALLS) * 1000;
+}
+
+/**
+ * Per-call times, in µs, of the empty-request and the payload action through
+ * the centre and of the same bytes over the bare transport, the four
+ * alternated round by round (medians). The host side answers the bare
+ * channels and the action's channel with the prepared replies.
+ */
+export async function timeActionCalls(
+  transport: BinaryMessenger,
+  center: PelkinActionCenter,
+  rounds: number,
+): Promise<{ bareUs: number; centreUs: number; barePayloadUs: number; centrePayloadUs: number }> {
+  const empty = benchBytes();
+  const payload = payloadBytes();
+  const calls = [
+    () => transport.send(BARE_CHANNEL, empty.request),
+    () => new Promise<boolean>((resolve) => center.isLogin(resolve)),
+    () => transport.send(BARE_PAYLOAD_CHANNEL, payload.request),
+    () => storageCall(center),
+  ];
+  for (const call of calls) await perCallUs(call);
+  const [bareUs, centreUs, barePayloadUs, centrePayloadUs] = await alternate(
+    rounds,
+    calls.map((call) => () => perCallUs(call)),
+  );
+  return { bareUs, centreUs, barePayloadUs, centrePayloadUs };
 }
