@@ -19,7 +19,7 @@
 // module, the same-DOM page and the bare page.
 // BOOT_LOADS sets the loads per page and line; BOOT_ROUTES (comma-separated)
 // the routes.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -261,8 +261,9 @@ async function measure(
   };
   const context = await lineContext(browser, base, workerUrl, route);
   try {
-    // Fill the caches (and, cold too, let the host and the server settle).
-    for (const kind of KINDS) await loadOnce(context, urls[kind], cpuRate, cold);
+    // Fill the caches, the code cache too, which keeps a script's code from its
+    // second load on (and, cold too, let the host and the server settle).
+    for (let i = 0; i < 2; i++) for (const kind of KINDS) await loadOnce(context, urls[kind], cpuRate, cold);
     for (let i = 0; i < LOADS; i++) {
       // Every order of the three in turn, so no page always follows the same one.
       const order = ORDERS[i % ORDERS.length];
@@ -287,6 +288,16 @@ const ORDERS: readonly (readonly Kind[])[] = [
   ['same', 'module', 'bare'],
   ['bare', 'same', 'module'],
 ];
+
+const CONTENT_TYPES: Record<string, string> = {
+  js: 'text/javascript',
+  css: 'text/css',
+  json: 'application/json',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  woff2: 'font/woff2',
+  ttf: 'font/ttf',
+};
 
 const mean = (v: readonly number[]) => v.reduce((a, b) => a + b, 0) / v.length;
 /** Standard error of the mean. */
@@ -339,17 +350,29 @@ export async function run(): Promise<void> {
     >;
     const workerUrl = `/${manifest['bench/boot/host_worker.ts'].file}`;
     const sameDomScript = `/${manifest['bench/boot/same_dom_page.tsx'].file}`;
+    // Hashed files are served as a deployment (or a web view's local files)
+    // has them: cached for good, not checked again on every load, for the
+    // module and the baselines alike. Documents are checked on every load.
     const serveBench = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
       const path = decodeURIComponent(new URL(req.url ?? '/', origin).pathname);
-      const send = (type: string, body: string) => {
+      const send = (type: string, body: string | Buffer, immutable = false) => {
         res.setHeader('Content-Type', type);
+        if (immutable) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
         res.end(body);
       };
       if (path === '/bench/boot/keeper.html') return send('text/html', '<!doctype html><title>host</title>');
+      const asset = /^\/(?:assets|bench-assets)\/[\w.-]+\.(\w+)$/.exec(path);
+      if (asset && existsSync(join(outDir, path))) {
+        return send(
+          CONTENT_TYPES[asset[1]] ?? 'application/octet-stream',
+          readFileSync(join(outDir, path)),
+          true,
+        );
+      }
       const m = /^\/bench\/boot\/same_dom\/(.+)\.(html|css)$/.exec(path);
       const snapshot = m && snapshots.get(m[1]);
       if (!m || !snapshot) return next();
-      if (m[2] === 'css') return send('text/css', snapshot.css);
+      if (m[2] === 'css') return send('text/css', snapshot.css, true);
       return send('text/html', sameDomDocument(m[1], snapshot, sameDomScript));
     };
     const server = await preview({
