@@ -19,17 +19,21 @@ export async function run(): Promise<void> {
     const handle = await page.waitForFunction(() => window.androidBenchResult, null, { timeout: 120_000 });
     const result = (await handle.jsonValue()) as Record<string, number> | { error: string };
     if ('error' in result) throw new Error(String(result.error));
-    const line = (what: string, centre: number, bare: number) => {
-      const ratio = centre / bare;
+    const line = (what: string, centre: number, bare: number, ratio: number) => {
       console.log(
         `  ${what}: centre ${centre.toFixed(2)} µs, bare ${bare.toFixed(2)} µs, ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL}${ratio <= GOAL ? ', met' : ', not met'})`,
       );
     };
     console.log(
-      'action round trips over the Android interface in Chromium, median of alternated rounds, per call:',
+      "action round trips over the Android interface in Chromium, medians of alternated rounds, per call; ratio: median of the rounds' ratios:",
     );
-    line('empty request (pelkin_is_login)', result.centreUs, result.bareUs);
-    line('payload built per call (storage write)', result.centrePayloadUs, result.barePayloadUs);
+    line('empty request (pelkin_is_login)', result.centreUs, result.bareUs, result.ratio);
+    line(
+      'payload built per call (storage write)',
+      result.centrePayloadUs,
+      result.barePayloadUs,
+      result.payloadRatio,
+    );
     console.log(`  framing, send:       ${result.sendUs.toFixed(2)} µs per frame (frame + base64)`);
     console.log(`  framing, receive:    ${result.receiveUs.toFixed(2)} µs per frame (base64 + frame)`);
   } finally {

@@ -4,9 +4,9 @@
 // and answers it at once, so the figure is the module's own cost (the full
 // simulated host, which also records its traffic, is shown beside it). Every
 // reply is checked to have reached its own caller. Printed: the cost per
-// request for 10 to 10,000 in flight (it should stay flat), and the
-// throughput ratio centre/bare at 1,000 in flight, alternated round by round.
-// Goal: ≥ 0.5.
+// request for 10 to 10,000 in flight (it should stay flat) and the throughput
+// ratio centre/bare of each point, centre and echo alternated round by round.
+// Goal: ≥ 0.5 at 1,000 in flight.
 import { SimulatedHost } from '../host/simulated_host';
 import { PACBase } from '../src/module_core/base/pac_base';
 import { PelkinActionCenter } from '../src/module_core/pelkin_action_center';
@@ -18,7 +18,7 @@ import { jsonEncode } from '../src/platform/json';
 import { type MessageHandler, setDefaultMessenger } from '../src/platform/messenger';
 import { resetAllSingletons } from '../src/platform/singletons';
 import { createInMemoryPair } from '../src/platform/transports/in_memory';
-import { alternate } from './bench_support';
+import { alternateSamples, median, medianRatio } from './bench_support';
 
 const ROUNDS = 15;
 const ECHO_CHANNEL = 'bench/echo';
@@ -100,9 +100,10 @@ export async function run(): Promise<void> {
   };
 
   const perRequestUs = (ms: number, inFlight: number) => ((ms / inFlight) * 1000).toFixed(2);
-  pair.host.setMessageHandler(requestChannel, minimalHost);
-  console.log(`server requests in flight, minimal host, median of ${ROUNDS} alternated rounds:`);
-  for (const inFlight of [10, 100, 1000, 10000]) {
+  const verdict = (ratio: number) =>
+    `${ratio.toFixed(2)} (goal ≥ ${GOAL}${ratio >= GOAL ? ', met' : ', not met'})`;
+  /** Centre and echo rounds alternated: the median times, and the median of the rounds' throughput ratios. */
+  const compare = async (inFlight: number) => {
     const reps = Math.max(1, Math.floor(1000 / inFlight));
     const repeat = (round: () => Promise<void>) => async () => {
       for (let r = 0; r < reps; r++) await round();
@@ -111,28 +112,30 @@ export async function run(): Promise<void> {
     const b = repeat(bareRound(inFlight));
     await c();
     await b();
-    const [centreMs, bareMs] = await alternate(ROUNDS, [() => roundMs(c), () => roundMs(b)]);
+    const [centre, echo] = await alternateSamples(ROUNDS, [() => roundMs(c), () => roundMs(b)]);
+    return {
+      centreUs: perRequestUs(median(centre), inFlight * reps),
+      echoUs: perRequestUs(median(echo), inFlight * reps),
+      ratio: medianRatio(echo, centre),
+    };
+  };
+
+  pair.host.setMessageHandler(requestChannel, minimalHost);
+  console.log(
+    `server requests in flight, minimal host, ${ROUNDS} alternated rounds (median times; throughput ratio: ` +
+      "median of the rounds' ratios):",
+  );
+  for (const inFlight of [10, 100, 1000, 10000]) {
+    const f = await compare(inFlight);
     console.log(
-      `  ${String(inFlight).padStart(5)} in flight: centre ${perRequestUs(centreMs, inFlight * reps)} µs per request, ` +
-        `bare echo ${perRequestUs(bareMs, inFlight * reps)} µs, throughput ratio ${(bareMs / centreMs).toFixed(2)}`,
+      `  ${String(inFlight).padStart(5)} in flight: centre ${f.centreUs} µs per request, bare echo ${f.echoUs} µs, ` +
+        `throughput ratio ${inFlight === 1000 ? verdict(f.ratio) : f.ratio.toFixed(2)}`,
     );
   }
-
-  const verdict = (ratio: number) =>
-    `${ratio.toFixed(2)} (goal ≥ ${GOAL}${ratio >= GOAL ? ', met' : ', not met'})`;
-  const [altCentre, altBare] = await alternate(ROUNDS, [
-    () => roundMs(centreRound(1000)),
-    () => roundMs(bareRound(1000)),
-  ]);
-  console.log(`1000 in flight, throughput centre/bare echo:`);
-  console.log(`  minimal host, alternated:  ${verdict(altBare / altCentre)}`);
   pair.host.setMessageHandler(requestChannel, simulatedHostHandler);
-  const [fullCentre, fullBare] = await alternate(ROUNDS, [
-    () => roundMs(centreRound(1000)),
-    () => roundMs(bareRound(1000)),
-  ]);
+  const full = await compare(1000);
   console.log(
-    `  simulated host, alternated: ${(fullBare / fullCentre).toFixed(2)} (the host's own recording included)`,
+    `  1000 in flight, simulated host: throughput ratio ${full.ratio.toFixed(2)} (informative: the host's own recording included)`,
   );
   console.log(`  replies matched to their own caller: ${mismatches === 0 ? 'all' : `${mismatches} wrong`}`);
   resetAllSingletons();

@@ -22,18 +22,20 @@ export async function run(): Promise<void> {
     );
     const result = (await handle.jsonValue()) as Record<string, number> | { error: string };
     if ('error' in result) throw new Error(String(result.error));
-    const line = (what: string, centre: number, bare: number, goal: number) => {
-      const ratio = centre / bare;
+    const line = (what: string, centre: number, bare: number, ratio: number, goal: number) => {
       console.log(
         `  ${what}: centre ${centre.toFixed(2)} µs, bare ${bare.toFixed(2)} µs, ratio ${ratio.toFixed(2)} (goal ≤ ${goal}${ratio <= goal ? ', met' : ', not met'})`,
       );
     };
-    console.log('action round trips over postMessage in Chromium, median of alternated rounds, per call:');
-    line('empty request (pelkin_is_login)', result.centreUs, result.bareUs, GOAL);
+    console.log(
+      "action round trips over postMessage in Chromium, medians of alternated rounds, per call; ratio: median of the rounds' ratios:",
+    );
+    line('empty request (pelkin_is_login)', result.centreUs, result.bareUs, result.ratio, GOAL);
     line(
       'payload built per call (storage write)',
       result.centrePayloadUs,
       result.barePayloadUs,
+      result.payloadRatio,
       PAYLOAD_GOAL,
     );
   } finally {

@@ -25,7 +25,7 @@ declare global {
   }
 }
 
-const ROUNDS = 15;
+const ROUNDS = 25;
 
 // The native side as a web view has it: interface calls arrive on another
 // thread and evaluateJavascript runs as a task of the page, so each direction
@@ -65,11 +65,7 @@ async function main() {
   );
   hostEndpoint.setMessageHandler(BARE_CHANNEL, () => reply);
   hostEndpoint.setMessageHandler(BARE_PAYLOAD_CHANNEL, () => payload.reply);
-  const { bareUs, centreUs, barePayloadUs, centrePayloadUs } = await timeActionCalls(
-    transport,
-    PelkinActionCenter.shared,
-    ROUNDS,
-  );
+  const times = await timeActionCalls(transport, PelkinActionCenter.shared, ROUNDS);
 
   // The module's framing alone, both directions, for the same request bytes.
   const frame = { kind: 'message', id: 7, channel: CHANNEL_NORMAL, data: request } as const;
@@ -86,7 +82,7 @@ async function main() {
   start = performance.now();
   for (let i = 0; i < N; i++) decodeFrame(frameFromBase64(text)!);
   const receiveUs = ((performance.now() - start) / N) * 1000;
-  window.androidBenchResult = { bareUs, centreUs, barePayloadUs, centrePayloadUs, sendUs, receiveUs };
+  window.androidBenchResult = { ...times, sendUs, receiveUs };
 }
 
 main().catch((e: unknown) => {

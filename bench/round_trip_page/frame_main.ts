@@ -2,15 +2,15 @@ import { PelkinActionCenter } from '../../src/module_core/pelkin_action_center';
 import { registerGenerateActions } from '../../src/module_core/pelkin_action_center_core';
 import { setDefaultMessenger } from '../../src/platform/messenger';
 import { PostMessageTransport } from '../../src/platform/transports/post_message';
-import { timeActionCalls } from './shared';
+import { type ActionCallTimes, timeActionCalls } from './shared';
 
 declare global {
   interface Window {
-    benchResult?: Record<string, number> | { error: string };
+    benchResult?: ActionCallTimes | { error: string };
   }
 }
 
-const ROUNDS = 15;
+const ROUNDS = 25;
 
 async function main() {
   const transport = new PostMessageTransport({

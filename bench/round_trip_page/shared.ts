@@ -5,7 +5,7 @@ import { OPERATE_WRITE } from '../../src/module_core/biz/common/pelkin_action_op
 import { jsonEncode } from '../../src/platform/json';
 import { StandardMessageCodec } from '../../src/platform/codec';
 import type { BinaryMessenger } from '../../src/platform/messenger';
-import { alternate } from '../bench_support';
+import { alternateSamples, median, medianRatio } from '../bench_support';
 
 export const BARE_CHANNEL = 'bench/bare';
 export const BARE_PAYLOAD_CHANNEL = 'bench/bare_payload';
@@ -70,17 +70,27 @@ async function perCallUs(call: () => Promise<unknown>): Promise<number> {
   return ((performance.now() - start) / CALLS) * 1000;
 }
 
+/** Medians of the per-call times (µs), and the median over rounds of each action's ratio to its bare call. */
+export interface ActionCallTimes {
+  readonly bareUs: number;
+  readonly centreUs: number;
+  readonly barePayloadUs: number;
+  readonly centrePayloadUs: number;
+  readonly ratio: number;
+  readonly payloadRatio: number;
+}
+
 /**
- * Per-call times, in µs, of the empty-request and the payload action through
- * the centre and of the same bytes over the bare transport, the four
- * alternated round by round (medians). The host side answers the bare
- * channels and the action's channel with the prepared replies.
+ * Per-call times of the empty-request and the payload action through the
+ * centre and of the same bytes over the bare transport, the four alternated
+ * round by round. The host side answers the bare channels and the action's
+ * channel with the prepared replies.
  */
 export async function timeActionCalls(
   transport: BinaryMessenger,
   center: PelkinActionCenter,
   rounds: number,
-): Promise<{ bareUs: number; centreUs: number; barePayloadUs: number; centrePayloadUs: number }> {
+): Promise<ActionCallTimes> {
   const empty = benchBytes();
   const payload = payloadBytes();
   const calls = [
@@ -90,9 +100,16 @@ export async function timeActionCalls(
     () => storageCall(center),
   ];
   for (const call of calls) await perCallUs(call);
-  const [bareUs, centreUs, barePayloadUs, centrePayloadUs] = await alternate(
+  const [bare, centre, barePayload, centrePayload] = await alternateSamples(
     rounds,
     calls.map((call) => () => perCallUs(call)),
   );
-  return { bareUs, centreUs, barePayloadUs, centrePayloadUs };
+  return {
+    bareUs: median(bare),
+    centreUs: median(centre),
+    barePayloadUs: median(barePayload),
+    centrePayloadUs: median(centrePayload),
+    ratio: medianRatio(centre, bare),
+    payloadRatio: medianRatio(centrePayload, barePayload),
+  };
 }
