@@ -116,18 +116,39 @@ const bootProbe = (workerUrl: string, line: string, route: string, capture: bool
     htmlAttributes: attributes(document.documentElement),
     bodyAttributes: attributes(document.body),
   });
-  const check = () => {
-    if (!shows()) {
-      requestAnimationFrame(check);
-      return;
-    }
-    const captured = ${capture} && isModule ? snapshot() : null;
-    // Posted from the frame callback, the message runs once this frame's rendering is done.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => window.__bootFrame(performance.now(), captured);
-    channel.port2.postMessage(null);
+  // The frame that shows the page: a change of the document that makes it show
+  // (seen by a mutation observer, right after the change) is drawn in the frame
+  // under way when it happens inside that frame's callbacks (as the module's
+  // held push does), else in the next one. The probe's own frame callback,
+  // registered a frame ahead and so run first, marks a frame as under way; a
+  // message posted from it runs once that frame's rendering is done, and the
+  // report is made there, with the document as that frame drew it.
+  let inFrame = false;
+  let shown = false;
+  let reportAtFrameEnd = false;
+  let reported = false;
+  const frameEnd = new MessageChannel();
+  frameEnd.port1.onmessage = () => {
+    inFrame = false;
+    if (!reportAtFrameEnd || reported) return;
+    reported = true;
+    window.__bootFrame(performance.now(), ${capture} && isModule ? snapshot() : null);
   };
-  requestAnimationFrame(check);
+  const onFrame = () => {
+    if (reported) return;
+    inFrame = true;
+    if (shown) reportAtFrameEnd = true;
+    frameEnd.port2.postMessage(null);
+    requestAnimationFrame(onFrame);
+  };
+  const observer = new MutationObserver(() => {
+    if (shown || !shows()) return;
+    shown = true;
+    observer.disconnect();
+    if (inFrame) reportAtFrameEnd = true;
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  requestAnimationFrame(onFrame);
 })();`;
 
 async function freePort(): Promise<number> {
