@@ -23,17 +23,17 @@ const INITIAL_BUDGET = 100 * KB;
 const PAGE_BUDGETS: Readonly<Record<string, number>> = {
   // Measured 23.1 kB: the login forms, the grade picker and their widgets.
   'src/app/page_chunks/login_pages.ts': 28.8 * KB,
-  // Measured 41.1 kB: the go-to-class pager, its lesson lists and widgets.
-  'src/app/page_chunks/go_to_class_pages.ts': 51.3 * KB,
-  // Measured 59.6 kB: the study-task list, its pagers and dialogs.
-  'src/app/page_chunks/study_task_pages.ts': 74.5 * KB,
+  // Measured 41.4 kB: the go-to-class pager, its lesson lists and widgets.
+  'src/app/page_chunks/go_to_class_pages.ts': 51.7 * KB,
+  // Measured 60.1 kB: the study-task list, its pagers and dialogs.
+  'src/app/page_chunks/study_task_pages.ts': 75 * KB,
   // Measured 24.5 kB: the settings, account and demo pages.
-  'src/app/page_chunks/settings_pages.ts': 30.6 * KB,
+  'src/app/page_chunks/settings_pages.ts': 30.5 * KB,
   // The light Lottie player (46.8 kB), fetched only when a page first plays one of our animations.
   'node_modules/lottie-web/build/player/lottie_light.js': 58.4 * KB,
   // The study-task pages' loading animation (0.45 kB), fetched with the player.
   'src/study_task/assets/lottie/gtc_view_loading_lottie.json': 0.5 * KB,
-  // Not a page: the frame-performance watcher, loaded when the host first switches it on. Measured 2.6 kB.
+  // Not a page: the frame-performance watcher, loaded when the host first switches it on. Measured 2.5 kB.
   'src/module_core/base_foundation/performance/pelkin_performance_guard.ts': 3.1 * KB,
 };
 
