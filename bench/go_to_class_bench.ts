@@ -12,8 +12,8 @@ const LESSONS = 500;
 
 /**
  * 500 lessons of the requested course types cycled from the sample courses, on one page.
- * Every reply numbers its courses afresh, so that the harness can tell its cards from
- * those drawn before.
+ * Every reply numbers its courses afresh and its subtitles with its own number, so
+ * that the harness can tell its cards from those drawn before.
  */
 function courseListReply(params: URLSearchParams, replyNumber: number): string {
   const types = (params.get('nCourseTypes') ?? '').split(',').filter(Boolean).map(Number);
@@ -28,6 +28,7 @@ function courseListReply(params: URLSearchParams, replyNumber: number): string {
         courseId: 10_000_000 + replyNumber * 1000 + i,
         lessonId: 20_000_000 + replyNumber * 1000 + i,
         courseType: courseTypes[i % courseTypes.length],
+        subTitle: `${sample.subTitle} · ${replyNumber}`,
       },
       now,
     );

@@ -13,8 +13,8 @@ const paths = studyTaskPaths();
 
 /**
  * 500 courses cycled from the sample ones, half in progress and half finished, on one page.
- * Every reply numbers its courses afresh, so that the harness can tell its cards from
- * those drawn before.
+ * Every reply numbers its courses afresh and its subtitles with its own number, so
+ * that the harness can tell its cards from those drawn before.
  */
 function courseListReply(_params: URLSearchParams, replyNumber: number): string {
   const { courses, file } = sampleCourses();
@@ -26,6 +26,8 @@ function courseListReply(_params: URLSearchParams, replyNumber: number): string 
       info.set('courseId', BigInt(10_000_000 + replyNumber * 1000 + i));
       info.set('courseStatus', i < COURSES / 2 ? 1n : 2n);
     }
+    const card = course.get('clCardInfo');
+    if (isJsonObject(card)) card.set('subTitle', `${String(card.get('subTitle') ?? '')} · ${replyNumber}`);
     list.push(course);
   }
   const data: JsonObject = new Map<string, JsonValue>([

@@ -73,14 +73,28 @@ async function until(check: () => boolean, win: Window, what: string): Promise<n
   throw new Error(`the page never got ${what}`);
 }
 
-/** Whether an element of `selector` under `root`, not marked as seen, lies in the window. */
+function inView(el: Element, win: Window): boolean {
+  const r = el.getBoundingClientRect();
+  return r.height > 0 && r.bottom > 0 && r.top < win.innerHeight && r.right > 0 && r.left < win.innerWidth;
+}
+
+/** Marks the cards in view now, with what they read. */
+function markCardsInView(doc: Document, selector: string, win: Window): void {
+  for (const el of doc.querySelectorAll<HTMLElement>(selector)) {
+    if (inView(el, win)) el.dataset.benchSeen = el.textContent;
+    else delete el.dataset.benchSeen;
+  }
+}
+
+/**
+ * Whether a card of `selector` under `root` lies in the window that was not in view, or
+ * read otherwise, when the cards were last marked. Every reply's cards read differently
+ * (the bench server numbers them), so a card of a new reply is told from one kept in place.
+ */
 function freshCardInView(root: ParentNode | null, selector: string, win: Window): boolean {
   if (!root) return false;
   for (const el of root.querySelectorAll<HTMLElement>(selector)) {
-    if (el.dataset.benchSeen !== undefined) continue;
-    const r = el.getBoundingClientRect();
-    if (r.height > 0 && r.bottom > 0 && r.top < win.innerHeight && r.right > 0 && r.left < win.innerWidth)
-      return true;
+    if (el.dataset.benchSeen !== el.textContent && inView(el, win)) return true;
   }
   return false;
 }
@@ -187,7 +201,7 @@ async function benchListPage(config: ListPageConfig): Promise<ListPageRun> {
   const switches: number[] = [];
   for (let i = 0; i < config.switches; i++) {
     const next = i % 2 === 0 ? 1 - config.openTab : config.openTab;
-    for (const el of doc().querySelectorAll<HTMLElement>(selectors.card)) el.dataset.benchSeen = '';
+    markCardsInView(doc(), selectors.card, win);
     const tabs = doc().querySelectorAll<HTMLElement>(selectors.tab);
     if (tabs.length < 2) throw new Error('the page has fewer than two tabs');
     const start = performance.now();
