@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { type Virtualizer, measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   type ReactNode,
@@ -291,6 +291,21 @@ export function StudyTaskCourseListView(props: CourseListViewProps) {
   return <div />;
 }
 
+/**
+ * A card just built is not measured there and then, which would lay the page out in the
+ * middle of the commit, once per card: it keeps its last size (or the estimate) until the
+ * resize observer reports its size, after the frame's own layout and before it is drawn.
+ */
+function measureCard(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  if (entry) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? ESTIMATED_CARD_HEIGHT;
+}
+
 /** The cards, built only where they are in view, and the load-more footer. */
 function CourseList({ index, isCurrent, refreshController, courseList, outer }: CourseListViewProps) {
   const tablet = StudyTaskDataConfig.sharedInstance().initEntity.device === 1;
@@ -304,6 +319,7 @@ function CourseList({ index, isCurrent, refreshController, courseList, outer }: 
     count: courseList.length,
     getScrollElement: scrollElement,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    measureElement: measureCard,
     overscan: 4,
     scrollMargin,
   });
