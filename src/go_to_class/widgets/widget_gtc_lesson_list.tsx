@@ -3,16 +3,7 @@
 // load-more wrapper, virtualised so that a tab of hundreds of lessons stays quick.
 import { type Virtualizer, measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
-import {
-  type ReactNode,
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useState,
-} from 'react';
+import { type ReactNode, memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useProvidedViewModel } from '../../module_core/base_foundation/base_models/view_model_provider';
 import { PelkinGlobalConfig } from '../../module_core/base_foundation/config/pelkin_global_config';
 import type {
@@ -21,6 +12,7 @@ import type {
   PagedViewClient,
 } from '../../platform/list/list_controllers';
 import { LoadMoreStatus } from '../../platform/list/list_controllers';
+import { useRowsInSlices } from '../../platform/list/rows_in_slices';
 import {
   type LoadMoreFooterMode,
   type RefreshHeaderMode,
@@ -222,43 +214,6 @@ class RowHeights {
 }
 
 const rowHeights = new RowHeights();
-
-/** Rows new to the view built in one frame; the others follow a frame later. */
-const NEW_ROWS_PER_FRAME = 3;
-
-/** The keys of the rows the last commit built. */
-class BuiltRows<K> {
-  private keys = new Set<K>();
-
-  /** The rows built already, and up to `limit` new ones in range order. */
-  pick<T extends { key: K }>(items: readonly T[], limit: number): T[] {
-    let fresh = 0;
-    return items.filter((item) => this.keys.has(item.key) || fresh++ < limit);
-  }
-
-  committed(items: readonly { key: K }[]): void {
-    this.keys = new Set(items.map((item) => item.key));
-  }
-}
-
-/**
- * The rows of the range to build now: those built already, and up to NEW_ROWS_PER_FRAME
- * new ones in range order. A new tab's list, or a fast scroll, builds its cards over a few
- * frames instead of holding one frame for all of them.
- */
-function useRowsInSlices<K, T extends { key: K }>(items: readonly T[]): readonly T[] {
-  const [built] = useState(() => new BuiltRows<K>());
-  const [, nextSlice] = useReducer((n: number) => n + 1, 0);
-  const shown = built.pick(items, NEW_ROWS_PER_FRAME);
-  const more = shown.length < items.length;
-  useLayoutEffect(() => built.committed(shown));
-  useEffect(() => {
-    if (!more) return;
-    const frame = requestAnimationFrame(() => nextSlice());
-    return () => cancelAnimationFrame(frame);
-  });
-  return shown;
-}
 
 interface SectionListProps {
   readonly lessons: readonly QMXGTCCourseInfo[];

@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useRowsInSlices } from '../../../platform/list/rows_in_slices';
 import { useProvidedViewModel } from '../../../module_core/base_foundation/base_models/view_model_provider';
 import { LogLevel } from '../../../module_core/pelkin_action_center';
 import {
@@ -323,7 +324,7 @@ function CourseList({ index, isCurrent, refreshController, courseList, outer }: 
     overscan: 4,
     scrollMargin,
   });
-  const items = virtualizer.getVirtualItems();
+  const items = useRowsInSlices(virtualizer.getVirtualItems());
   const body = (
     <>
       <div ref={listTop} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
