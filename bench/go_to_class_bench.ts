@@ -61,6 +61,8 @@ export async function run(): Promise<void> {
     boardPath: GTC_PATHS.outline,
     listPath: GTC_PATHS.courseList,
     listPathEnd: '/teachcourse/index/courselist',
+    // A page not selected is built empty.
+    keepsTabCards: false,
     listReply: courseListReply,
   });
 }

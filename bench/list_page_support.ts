@@ -34,6 +34,8 @@ export interface ListPageBench {
   readonly listPath: string;
   /** How the course-list path ends whatever app id it carries. */
   readonly listPathEnd: string;
+  /** Whether the page shows a tab's earlier cards while it reads them again (the baseline does the same). */
+  readonly keepsTabCards: boolean;
   /** The whole course-list reply for one request: its form parameters, and which reply it is. */
   readonly listReply: (params: URLSearchParams, replyNumber: number) => string;
 }
@@ -161,7 +163,7 @@ export async function runListPageBench(bench: ListPageBench): Promise<void> {
           routeArgs: bench.routeArgs ?? null,
           selectors: kind === 'module' ? bench.selectors : BASELINE_SELECTORS,
           openTab: kind === 'module' ? bench.openTab : 0,
-          baseline: { board: bench.boardPath, list: bench.listPath },
+          baseline: { board: bench.boardPath, list: bench.listPath, keep: bench.keepsTabCards ? '1' : '0' },
           switches: SWITCHES,
         };
         return page.evaluate((c) => window.benchListPage!(c), config);

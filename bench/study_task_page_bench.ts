@@ -55,6 +55,8 @@ export async function run(): Promise<void> {
     boardPath: paths.board,
     listPath: paths.list,
     listPathEnd: '/course/list',
+    // The pages beside the selected one keep their cards.
+    keepsTabCards: true,
     listReply: courseListReply,
   });
 }

@@ -32,7 +32,7 @@ export interface ListPageConfig {
   readonly route: string;
   readonly routeArgs?: Record<string, unknown> | null;
   /** The server paths (under /backend) the baseline reads its tabs and its cards from. */
-  readonly baseline: { readonly board: string; readonly list: string };
+  readonly baseline: { readonly board: string; readonly list: string; readonly keep: '1' | '0' };
   readonly selectors: ListPageSelectors;
   /** The tab the page opens on; the switches go to the other of the first two and back. */
   readonly openTab: number;
@@ -121,7 +121,11 @@ async function benchListPage(config: ListPageConfig): Promise<ListPageRun> {
   let transport: PostMessageTransport | undefined;
   let host: SimulatedHost | undefined;
   if (config.kind === 'module') {
-    transport = new PostMessageTransport({ self: window, peer: frame.contentWindow!, peerOrigin: location.origin });
+    transport = new PostMessageTransport({
+      self: window,
+      peer: frame.contentWindow!,
+      peerOrigin: location.origin,
+    });
     host = new SimulatedHost(transport, { http: { baseUrl: `${location.origin}/backend` } });
   }
   await new Promise<void>((resolve) => {
@@ -135,7 +139,8 @@ async function benchListPage(config: ListPageConfig): Promise<ListPageRun> {
   const doc = () => frame.contentDocument!;
   // The module is up once it has drawn its root; the baseline once React has.
   await until(
-    () => doc().querySelector(config.kind === 'module' ? '.pelkin-bridge-host' : '[data-bench-ready]') !== null,
+    () =>
+      doc().querySelector(config.kind === 'module' ? '.pelkin-bridge-host' : '[data-bench-ready]') !== null,
     win,
     'ready',
   );
@@ -147,7 +152,8 @@ async function benchListPage(config: ListPageConfig): Promise<ListPageRun> {
   // both is counted once.
   const seen = new Set<number>();
   const observers = [window, win].map((w) => {
-    const Observer = (w as unknown as { PerformanceObserver: typeof PerformanceObserver }).PerformanceObserver;
+    const Observer = (w as unknown as { PerformanceObserver: typeof PerformanceObserver })
+      .PerformanceObserver;
     const origin = (w as unknown as { performance: Performance }).performance.timeOrigin;
     const observer = new Observer((list) => {
       for (const entry of list.getEntries()) {
@@ -173,7 +179,9 @@ async function benchListPage(config: ListPageConfig): Promise<ListPageRun> {
 
   // Scrolling: the whole tab in steps of 600 px, a frame each, then back to the top.
   phase = 'scroll';
-  const scroller = doc().querySelector<HTMLElement>(selectors.scroller.replace('{i}', String(config.openTab)));
+  const scroller = doc().querySelector<HTMLElement>(
+    selectors.scroller.replace('{i}', String(config.openTab)),
+  );
   if (!scroller) throw new Error(`no scroller ${selectors.scroller}`);
   let still = 0;
   while (still < 3) {
@@ -207,7 +215,12 @@ async function benchListPage(config: ListPageConfig): Promise<ListPageRun> {
     const start = performance.now();
     tabs[next].click();
     const end = await until(
-      () => freshCardInView(doc().querySelector(selectors.tabPage.replace('{i}', String(next))), selectors.card, win),
+      () =>
+        freshCardInView(
+          doc().querySelector(selectors.tabPage.replace('{i}', String(next))),
+          selectors.card,
+          win,
+        ),
       win,
       `the cards of tab ${next}`,
     );

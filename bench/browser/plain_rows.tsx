@@ -5,10 +5,12 @@ import { createRoot } from 'react-dom/client';
 // open, it reads the tabs and then the first tab's courses from the same server paths
 // as the page, and draws the rows on screen (fixed heights, no more than the view and a
 // row either side, as a virtual list does); a tab tap reads that tab's courses again, as
-// the page does. The paths come in the address: ?board=…&list=….
+// the page does, showing meanwhile the rows the tab had (&keep=1) or none, as the page
+// does. The paths come in the address: ?board=…&list=….
 const params = new URLSearchParams(location.search);
 const BOARD = `/backend${params.get('board') ?? ''}`;
 const LIST = `/backend${params.get('list') ?? ''}`;
+const KEEP = params.get('keep') === '1';
 const ROW_HEIGHT = 160;
 const VIEW_HEIGHT = 800;
 
@@ -59,7 +61,8 @@ async function courses(tab: number): Promise<Row[]> {
 function PlainRows() {
   const [open, setOpen] = useState(false);
   const [tab, setTab] = useState(0);
-  const [rows, setRows] = useState<Row[]>([]);
+  const [rowsOfTab, setRowsOfTab] = useState<ReadonlyMap<number, Row[]>>(new Map());
+  const rows = rowsOfTab.get(tab) ?? [];
   const [top, setTop] = useState(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
@@ -75,9 +78,9 @@ function PlainRows() {
     if (!open) return;
     let live = true;
     void (async () => {
-      if (tab === 0 && rows.length === 0) await post(BOARD, '');
+      if (rowsOfTab.size === 0) await post(BOARD, '');
       const next = await courses(tab);
-      if (live) setRows(next);
+      if (live) setRowsOfTab((old) => new Map(KEEP ? [...old, [tab, next]] : [[tab, next]]));
     })();
     return () => {
       live = false;
@@ -98,6 +101,7 @@ function PlainRows() {
             onClick={() => {
               if (t === tab) return;
               setTab(t);
+              if (!KEEP) setRowsOfTab(new Map());
               if (scroller) scroller.scrollTop = 0;
             }}
           >
