@@ -42,6 +42,7 @@ import { StudyTaskErrorView } from '../../widgets/study_task_error_view';
 import { LoadingAnimation } from '../common/loading_animation';
 import { CourseCardListItem, PAD_CARD_MARGIN, PHONE_CARD_MARGIN } from './course_card_list_item';
 import { StudyTaskAdCourseCardListItem } from './study_task_ad_course_card_list_item';
+import { useReportOnChange } from '../../widgets/report_on_change';
 import { coursePageStatus } from './study_task_course_page_status';
 
 const logUi = (message: string, level = LogLevel.info) =>
@@ -186,23 +187,27 @@ function CoursePage({ index, header, list, outer }: CoursePageProps) {
   const initialPage = header.pageController.initialPage;
   const currentTab = header.currentTabIndex;
 
-  useEffect(() => {
-    logUi(
-      `课程列表展示 tab index: ${index} currenttabIndex:${currentTab} UIInitPage:${initialPage}` +
-        ` boardRequestState:${board}, requestState:${pageState}, length: ${courses.length}`,
-    );
-    const state = status.view.kind === 'list' ? '1' : status.eventState;
-    if (state !== undefined) {
+  // The pager also builds the pages beside the current tab: only the page in view reports,
+  // and only what changed since it came into view.
+  const inView = index === currentTab;
+  const pageLine =
+    `课程列表展示 tab index: ${index} currenttabIndex:${currentTab} UIInitPage:${initialPage}` +
+    ` boardRequestState:${board}, requestState:${pageState}, length: ${courses.length}`;
+  useReportOnChange(pageLine, () => logUi(pageLine), inView);
+  const showState = status.view.kind === 'list' ? '1' : status.eventState;
+  useReportOnChange(
+    showState,
+    () =>
       StudyTaskLogTool.log(
         StudyTaskLogType.state,
         'study_task_list_show',
         new Map([
-          ['state', state],
+          ['state', showState!],
           ['index', String(index)],
         ]),
-      );
-    }
-  });
+      ),
+    inView,
+  );
 
   if (status.view.kind === 'list') {
     return (
