@@ -50,7 +50,8 @@ function sendCode(purpose: CodePurpose): BusinessAnswer['answer'] {
     const login = state.login;
     if (purpose === 'reset' && !login.account(phone)?.registered) return refused(500, '该手机号未注册');
     if (!login.maySend(phone, purpose)) return refused(429, '验证码发送过于频繁，请稍后再试');
-    login.sendCode(phone, purpose);
+    const sent = login.sendCode(phone, purpose);
+    state.sendTextMessage(phone, sent.code, purpose === 'login' ? '登录' : '重置密码');
     return { code: 200, msg: '发送成功' };
   };
 }
@@ -59,9 +60,11 @@ function sendCode(purpose: CodePurpose): BusinessAnswer['answer'] {
 function closeLoginFlow(ctx: AnswerContext): void {
   const bridge = ctx.bridge;
   if (!bridge) return;
+  // The page the host opened for a login request goes too, whichever it was.
+  const requested = new Set(ctx.state.loginRequests.map((r) => r.uniqueId));
   const ids = bridge
     .moduleContainers()
-    .filter((c) => LOGIN_FLOW_ROUTES.has(c.pageName) && c.uniqueId)
+    .filter((c) => c.uniqueId && (LOGIN_FLOW_ROUTES.has(c.pageName) || requested.has(c.uniqueId)))
     .map((c) => c.uniqueId!)
     .reverse();
   void (async () => {

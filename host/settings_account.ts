@@ -56,14 +56,14 @@ function newCode(state: HostState): string {
   return String(Math.floor(100000 + Math.random() * 900000));
 }
 
-const masked = (phone: string) => (phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone);
+const CODE_PURPOSES: Readonly<Record<number, string>> = { 1: '身份验证', 2: '绑定手机号', 3: '修改密码' };
 
-/** Sends one text message; the dev host shows it as the phone would, as a toast. */
+/** Sends one text message; the dev host shows it as the phone would. */
 function sendCode(state: HostState, phone: string, type: number): void {
   const code = newCode(state);
   state.settings.sentCodes.push({ phone, type, code, uid: uidOf(state), used: false });
   state.settings.touched();
-  state.add(state.toasts, { message: `短信 ${masked(phone)}：验证码 ${code}`, superIsNav: false });
+  state.sendTextMessage(phone, code, CODE_PURPOSES[type] ?? '验证');
 }
 
 /** A code matches the newest unused one sent to that phone for that purpose; it is used up. */

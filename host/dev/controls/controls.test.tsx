@@ -135,7 +135,7 @@ describe('device controls', () => {
 describe('route launcher', () => {
   it('lists every route of the module, in its table order, none marked until one is picked', () => {
     expect(ROUTE_NAMES).toEqual([...routerMap.keys()]);
-    render(<RouteLauncher bridge={host.bridge} />);
+    render(<RouteLauncher host={host} />);
     const launcher = within(screen.getByTestId('route-launcher'));
     const buttons = launcher.getAllByRole('button', { pressed: false });
     expect(buttons.map((b) => b.dataset.route)).toEqual(ROUTE_NAMES);
@@ -144,7 +144,7 @@ describe('route launcher', () => {
   });
 
   it('opens the picked route in a new container with the arguments typed in, number kinds kept', async () => {
-    render(<RouteLauncher bridge={host.bridge} />);
+    render(<RouteLauncher host={host} />);
     fireEvent.click(screen.getByText('about'));
     fireEvent.change(screen.getByTestId('route-arguments'), {
       target: { value: '{"courseId": 12, "ratio": 1.0, "half": 0.5, "big": 9007199254740993}' },
@@ -177,14 +177,14 @@ describe('route launcher', () => {
     ['Enter in the name', 'route-name', {}],
     ['Ctrl+Enter in the arguments', 'route-arguments', { ctrlKey: true }],
   ])('%s opens', async (_label, testId, keys) => {
-    render(<RouteLauncher bridge={host.bridge} />);
+    render(<RouteLauncher host={host} />);
     fireEvent.change(screen.getByTestId('route-name'), { target: { value: 'counter' } });
     await act(async () => fireEvent.keyDown(screen.getByTestId(testId), { key: 'Enter', ...keys }));
     expect(host.bridge.stack).toEqual([expect.objectContaining({ pageName: 'counter' })]);
   });
 
   it('plain Enter in the arguments is a new line, and an IME composing with Enter opens nothing', async () => {
-    render(<RouteLauncher bridge={host.bridge} />);
+    render(<RouteLauncher host={host} />);
     fireEvent.change(screen.getByTestId('route-name'), { target: { value: 'counter' } });
     await act(async () => fireEvent.keyDown(screen.getByTestId('route-arguments'), { key: 'Enter' }));
     await act(async () =>
@@ -211,7 +211,7 @@ describe('route launcher', () => {
     ['no name', ' ', '{}', 'a route name is needed'],
     ['a name the module does not serve', 'native_scan', '{}', '"native_scan" is no route of the module'],
   ])('refuses %s, says why and sends nothing', async (_case, name, text, message) => {
-    render(<RouteLauncher bridge={host.bridge} />);
+    render(<RouteLauncher host={host} />);
     fireEvent.change(screen.getByTestId('route-name'), { target: { value: name } });
     fireEvent.change(screen.getByTestId('route-arguments'), { target: { value: text } });
     fireEvent.click(screen.getByTestId('route-open'));
