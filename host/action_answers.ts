@@ -12,14 +12,8 @@ import type { BridgeHost } from './bridge_host';
 import { businessAnswerFor } from './business_answers';
 import { accountServerReply } from './settings_account';
 import { catalogueEntry } from './action_catalogue';
-import type {
-  FrameSnapshotRecord,
-  HostState,
-  HostValues,
-  HttpExchange,
-  ImpReport,
-  LoginRequest,
-} from './host_state';
+import { openLoginPage } from './login_request';
+import type { FrameSnapshotRecord, HostState, HostValues, HttpExchange, ImpReport } from './host_state';
 import type { HostNotifications } from './notifications';
 import {
   type HttpSettings,
@@ -273,31 +267,6 @@ function frameSnapshotReport(req: ActionRequest, { state }: AnswerContext): stri
 }
 
 /** The default answers of the registered actions, by name. Push-only names are absent: they get an empty reply. */
-/**
- * The host's login action: it opens the module's login page in a new
- * container, the carrier page when the carrier offers a number, as the app
- * does. A request while that page is still open opens no second one. The login
- * flow's end closes it (login_side.ts).
- */
-const goToLogin: Answerer = (_req, { state, bridge }) => {
-  const open = new Set(bridge?.moduleContainers().map((c) => c.uniqueId) ?? []);
-  const pending = state.loginRequests.some((r) => r.uniqueId !== null && open.has(r.uniqueId));
-  if (!bridge || pending) {
-    state.add<LoginRequest>(state.loginRequests, { route: null, uniqueId: null });
-    if (pending) state.note('pelkin_go_to_login', 'the login page opened for an earlier request is still open');
-    return EMPTY;
-  }
-  const route = state.carrierLogin.values.number.kind === 'number' ? 'jgLoginPage' : 'loginPage';
-  const pushed = bridge.pushRoute(route);
-  // The bridge puts the container on its stack before it sends the push.
-  const uniqueId = bridge.topModuleContainer()?.uniqueId ?? null;
-  state.add<LoginRequest>(state.loginRequests, { route, uniqueId });
-  pushed.catch(() => {
-    // no module to open it in
-  });
-  return EMPTY;
-};
-
 const ANSWERS: Readonly<Record<string, Answerer>> = {
   pelkin_log_event: (req, { state }) => {
     if (req.object())
@@ -335,7 +304,10 @@ const ANSWERS: Readonly<Record<string, Answerer>> = {
     }
     return EMPTY;
   },
-  pelkin_go_to_login: goToLogin,
+  pelkin_go_to_login: (_req, { state, bridge }) => {
+    openLoginPage(state, bridge);
+    return EMPTY;
+  },
   pelkin_get_service_time: (_req, { state }) => json({ service_time: Math.trunc(state.serverTime()) }),
   pelkin_get_platform_host: (_req, { state }) => json({ host: state.values.platformHost }),
   pelkin_show_toast_message: (req, { state }) => {

@@ -158,8 +158,10 @@ export const loginBusinessAnswers: Readonly<Record<string, BusinessAnswer>> = {
         kind: 'loginSuccess',
         pCount: typeof pCount === 'bigint' ? Number(pCount) : undefined,
       });
-      closeLoginFlow(ctx);
-      void ctx.notify?.setLoggedIn(true).catch(() => {});
+      // The pages below hear of the login before they show again, so they
+      // load as logged in when the flow closes over them.
+      const told = ctx.notify?.setLoggedIn(true).catch(() => null) ?? Promise.resolve(null);
+      void told.then(() => closeLoginFlow(ctx));
       return {};
     },
   },

@@ -19,9 +19,7 @@ export function hostRouteArguments(route: string, state: HostState): Record<stri
     case 'changeSecert':
       return phone === null ? {} : { title: password === '' ? '设置密码' : '修改密码', phone };
     case 'identityCheck':
-      return phone === null
-        ? {}
-        : { appealstatus: String(appeal?.status ?? 0), appealId, phone };
+      return phone === null ? {} : { appealstatus: String(appeal?.status ?? 0), appealId, phone };
     case 'setPhone':
       return phone === null ? { title: '绑定手机号' } : { title: '修改手机账号', appealId };
     default:

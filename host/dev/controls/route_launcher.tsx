@@ -198,8 +198,8 @@ export function RouteLauncher({ host }: { host: SimulatedHost }) {
         )}
         {outcome.kind === 'closedItself' && (
           <small className="error" data-testid="route-closed-itself">
-            <code>{outcome.route}</code> closed itself {outcome.ms} ms after it opened; its last log
-            line: {outcome.lastLog ? <q>{outcome.lastLog}</q> : '(none)'}
+            <code>{outcome.route}</code> closed itself {outcome.ms} ms after it opened; its last log line:{' '}
+            {outcome.lastLog ? <q>{outcome.lastLog}</q> : '(none)'}
           </small>
         )}
       </div>

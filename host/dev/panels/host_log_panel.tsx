@@ -26,4 +26,3 @@ export function HostLogPanel({ state }: { state: HostState }) {
     </section>
   );
 }
-
