@@ -13,6 +13,7 @@ import { setDefaultMessenger } from '../../../src/platform/messenger';
 import { PelkinBridge } from '../../../src/platform/navigation/pelkin_bridge';
 import { createInMemoryPair } from '../../../src/platform/transports/in_memory';
 import { SimulatedHost } from '../../simulated_host';
+import { hostRouteArguments } from '../route_arguments';
 import { ROUTE_NAMES } from '../route_names';
 import { AppControls } from './app_controls';
 import { DeviceControls, savedTablet } from './device_controls';
@@ -236,5 +237,57 @@ describe('app controls: state and back', () => {
 
     fireEvent.click(screen.getByTestId('system-back'));
     expect(screen.getByTestId('back-note').textContent).toBe('nothing is open: Back has nothing to close');
+  });
+});
+
+describe("the launcher's arguments from the host", () => {
+  const noPhone = () => {
+    const record = host.state.values.userRecord as Record<string, unknown>;
+    host.state.set({ userRecord: { ...record, bindPhone: 0 } });
+  };
+  it.each<[string, () => void, string, Record<string, unknown>]>([
+    ['logged in on a phone', () => {}, 'go_to_class_version_3', { isLogin: true, device: 0 }],
+    [
+      'logged out on a tablet',
+      () => host.state.set({ loggedIn: false, tablet: true }),
+      'go_to_class_version_3',
+      { isLogin: false, device: 1 },
+    ],
+    ['a bound phone', () => {}, 'changePhone', { phone: '13800138000' }],
+    ['no bound phone', noPhone, 'changePhone', {}],
+    ['a password', () => {}, 'changeSecert', { title: '修改密码', phone: '13800138000' }],
+    [
+      'no password',
+      () => host.state.settings.set({ password: '' }),
+      'changeSecert',
+      { title: '设置密码', phone: '13800138000' },
+    ],
+    [
+      'an accepted appeal',
+      () =>
+        host.state.settings.set({
+          appeal: { appealId: 'A7', status: 1001, title: '', content: '', uid: '2468013579' },
+        }),
+      'identityCheck',
+      { appealstatus: '1001', appealId: 'A7', phone: '13800138000' },
+    ],
+    ['no bound phone', noPhone, 'setPhone', { title: '绑定手机号' }],
+    ['a route the host gives nothing', () => {}, 'about', {}],
+  ])('with %s, %s gets its arguments', (_case, setUp, route, args) => {
+    setUp();
+    expect(hostRouteArguments(route, host.state)).toEqual(args);
+  });
+
+  it('fills the box when a route is picked, from the state of that moment', () => {
+    render(<RouteLauncher host={host} />);
+    const box = () => (screen.getByTestId('route-arguments') as HTMLTextAreaElement).value;
+    fireEvent.click(screen.getByText('go_to_class_version_3'));
+    expect(box()).toBe('{"isLogin":true,"device":0}');
+    act(() => host.state.set({ loggedIn: false }));
+    fireEvent.click(screen.getByText('about'));
+    expect(box()).toBe('{}');
+    // A name typed in is filled in the same way.
+    fireEvent.change(screen.getByTestId('route-name'), { target: { value: 'go_to_class_version_3' } });
+    expect(box()).toBe('{"isLogin":false,"device":0}');
   });
 });
