@@ -32,6 +32,14 @@ describe("the host's login action", () => {
     m.host.notify.subscribe(() => {
       if (m.host.notify.sent.length > 0) stackWhenTold ??= pageNames(m);
     });
+    // A login on the page the host opened, then the module's report of it.
+    m.host.state.login.nextCodes.push('4821');
+    await m.business('requestVerifyCode', '{"phoneNum":"13800138000"}', 'pelkin_login');
+    await m.business(
+      'requestLoginWithPhoneAndCode',
+      '{"phoneNum":"13800138000","codeText":"4821"}',
+      'pelkin_login',
+    );
     await m.business('loginSuccessToshowRootVC', '{"pCount":1}', 'pelkin_login');
     await vi.waitFor(() => expect(pageNames(m)).toEqual(['go_to_class_version_3']));
     expect(m.host.state.values.loggedIn).toBe(true);
@@ -45,11 +53,13 @@ describe("the host's login action", () => {
 describe('text messages', () => {
   it('puts the codes of the login and the account pages in one list, in one format', async () => {
     const m = new RawModule();
+    // Both go to one number, which the host's limits would space out.
+    m.host.state.limits.resendIntervalMs = 0;
     m.host.state.login.nextCodes.push('4821');
     m.host.state.settings.set({ nextCode: '135790' });
     await m.business('requestVerifyCode', '{"phoneNum":"13800138000"}', 'pelkin_login');
     await m.business('sendVerifyCode', '{"phone":"13800138000","type":1}', 'pelkin_setting');
-    expect(m.host.state.textMessages.map((t) => [t.phone, t.purpose, t.code, t.text])).toEqual([
+    expect(m.host.state.sentTextMessages.map((t) => [t.phone, t.purpose, t.code, t.text])).toEqual([
       ['13800138000', '登录', '4821', '【小树学习】登录验证码 4821，请勿告诉他人。'],
       ['13800138000', '身份验证', '135790', '【小树学习】身份验证验证码 135790，请勿告诉他人。'],
     ]);

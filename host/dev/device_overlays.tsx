@@ -84,7 +84,7 @@ function MessageNotification({ message, dismiss }: { message: TextMessage; dismi
  */
 export function DeviceOverlays({ state, screen }: { state: HostState; screen: Element }) {
   const [toast] = useFreshEntry(state, () => state.toasts, TOAST_SHOW_MS);
-  const [message, dismiss] = useFreshEntry(state, () => state.textMessages, MESSAGE_SHOW_MS);
+  const [message, dismiss] = useFreshEntry(state, () => state.sentTextMessages, MESSAGE_SHOW_MS);
   if (!toast && !message) return null;
   return createPortal(
     <>

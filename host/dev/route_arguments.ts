@@ -1,5 +1,5 @@
 import type { HostState } from '../host_state';
-import { boundPhone } from '../settings_account';
+import { accountPassword, boundPhone } from '../settings_account';
 
 /**
  * The arguments the host itself would give a route, from what it knows now:
@@ -9,7 +9,8 @@ import { boundPhone } from '../settings_account';
  */
 export function hostRouteArguments(route: string, state: HostState): Record<string, unknown> {
   const phone = boundPhone(state);
-  const { password, appeal } = state.settings.values;
+  const password = accountPassword(state);
+  const { appeal } = state.settings.values;
   const appealId = appeal?.appealId ?? '';
   switch (route) {
     case 'go_to_class_version_3':

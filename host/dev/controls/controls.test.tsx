@@ -258,7 +258,7 @@ describe("the launcher's arguments from the host", () => {
     ['a password', () => {}, 'changeSecert', { title: '修改密码', phone: '13800138000' }],
     [
       'no password',
-      () => host.state.settings.set({ password: '' }),
+      () => host.state.login.setAccount({ phone: '13800138000', password: null, registered: true }),
       'changeSecert',
       { title: '设置密码', phone: '13800138000' },
     ],

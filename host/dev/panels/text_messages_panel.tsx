@@ -15,7 +15,7 @@ export function TextMessagesPanel({ state }: { state: HostState }) {
   useFramedChanges(state);
   return (
     <section className="panel" data-testid="text-messages-panel">
-      <RecordList heading="Text messages" entries={state.textMessages} seqOf={seqOf} textOf={textOf}>
+      <RecordList heading="Text messages" entries={state.sentTextMessages} seqOf={seqOf} textOf={textOf}>
         {(shown) => (
           <ul className="records" data-testid="host-text-messages">
             {shown.map((m) => (
