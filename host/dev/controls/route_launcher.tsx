@@ -1,4 +1,5 @@
 import { useEffect, useId, useState, type KeyboardEvent } from 'react';
+import { PAGE_PUSH_EVENT } from '../../../src/app/push_interceptors';
 import type { BridgeArgumentMap } from '../../../src/platform/navigation/bridge_codec';
 import type { BridgeHost } from '../../bridge_host';
 import type { HostState } from '../../host_state';
@@ -36,7 +37,7 @@ type Outcome =
   | { kind: 'sending' | 'opened'; route: string; args: string; uniqueId: string | null; at: number }
   | { kind: 'closedItself'; route: string; args: string; ms: number; lastLog: string };
 
-/** A page gone from the stack this soon after it was opened closed itself. */
+/** A page gone from the stack this soon after the module reported it pushed closed itself. */
 export const SELF_CLOSE_MS = 1000;
 
 /** The newest log line the module wrote since `since`, as the host log shows it. */
@@ -46,8 +47,10 @@ function lastLogLineSince(state: HostState, since: number): string {
 }
 
 /**
- * Watches the container the launcher opened: when it leaves the stack within
- * SELF_CLOSE_MS of its opening, the outcome says so with the page's last log line.
+ * Watches the container the launcher opened. The second is counted from the
+ * module's report that it pushed the page (its chunk may take a while to load
+ * first); a container gone within it, or gone before that report came, closed
+ * itself, and the outcome says so with the page's last log line.
  */
 function useSelfCloseWatch(
   bridge: BridgeHost,
@@ -57,29 +60,50 @@ function useSelfCloseWatch(
 ): void {
   const watched = outcome.kind === 'sending' || outcome.kind === 'opened' ? outcome : null;
   const uniqueId = watched?.uniqueId ?? null;
+  const route = watched?.route ?? '';
   const at = watched?.at ?? 0;
   useEffect(() => {
     if (uniqueId === null) return;
-    const check = () => {
-      if (bridge.moduleContainers().some((c) => c.uniqueId === uniqueId)) return;
-      const ms = Date.now() - at;
-      setOutcome((o) =>
-        (o.kind === 'sending' || o.kind === 'opened') && o.uniqueId === uniqueId && ms < SELF_CLOSE_MS
-          ? { kind: 'closedItself', route: o.route, args: o.args, ms, lastLog: lastLogLineSince(state, at) }
-          : o,
-      );
-      stop();
-    };
-    const unsubscribe = bridge.subscribe(check);
-    // Past the second, a close is the user's or the page's later doing.
-    const timer = setTimeout(() => stop(), SELF_CLOSE_MS);
+    const eventsBefore = bridge.events.length;
+    let pushedAt: number | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let unsubscribe = () => {};
     const stop = () => {
       unsubscribe();
       clearTimeout(timer);
     };
+    const check = () => {
+      if (pushedAt === null) {
+        const reported = bridge.events
+          .slice(eventsBefore)
+          .some(
+            (e) =>
+              e.key === PAGE_PUSH_EVENT &&
+              e.arguments instanceof Map &&
+              e.arguments.get('pageName') === route,
+          );
+        if (reported) {
+          pushedAt = Date.now();
+          // Past the second, a close is the user's or the page's later doing.
+          timer = setTimeout(stop, SELF_CLOSE_MS);
+        }
+      }
+      if (bridge.moduleContainers().some((c) => c.uniqueId === uniqueId)) return;
+      const now = Date.now();
+      if (pushedAt === null || now - pushedAt < SELF_CLOSE_MS) {
+        const ms = now - at;
+        setOutcome((o) =>
+          (o.kind === 'sending' || o.kind === 'opened') && o.uniqueId === uniqueId
+            ? { kind: 'closedItself', route: o.route, args: o.args, ms, lastLog: lastLogLineSince(state, at) }
+            : o,
+        );
+      }
+      stop();
+    };
+    unsubscribe = bridge.subscribe(check);
     check();
     return stop;
-  }, [bridge, state, uniqueId, at, setOutcome]);
+  }, [bridge, state, uniqueId, route, at, setOutcome]);
 }
 
 /**
