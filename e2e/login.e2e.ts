@@ -85,7 +85,7 @@ describe('login in the dev host', () => {
     await expect.poll(() => inPage('l1', 'login-get-code').textContent()).toBe('已发送(60s)');
     expect(await inPage('l1', 'login-input-phone').inputValue()).toBe('138 0013 8000');
     expect(await sentMessages('requestVerifyCode')).toEqual([`{"phoneNum":"${PHONE}"}`]);
-    // The code is in the host's log panel, as a text message of the host's own.
+    // The code is in the host's Text messages panel, as a text message of the host's own.
     const code = await lastCode();
     await expect.poll(() => page.locator('[data-testid="host-sms-code"]').first().textContent()).toBe(code);
     await inPage('l1', 'login-input-code').pressSequentially(code);

@@ -128,6 +128,13 @@ describe('study-task page on a phone', () => {
     expect(await statEvents('study_task_init')).toContain(
       '{"load_status":"2","error_code":"101","error_msg":"not login"}',
     );
+    // The host opened its login page over the page; it is closed unused, and the
+    // host's own login is told instead.
+    await moduleFrame().locator('.pelkin-bridge-page[data-page-name="jgLoginPage"]').waitFor();
+    await page.evaluate(() => {
+      const host = window.simulatedHost!;
+      return host.bridge.removeRoute(host.state.loginRequests[0].uniqueId!).then(() => undefined);
+    });
     await page.evaluate(() => window.simulatedHost!.notify.setLoggedIn(true).then(() => undefined));
     await inPage('study-task-phone').waitFor();
     await inPage('course-card').first().waitFor();

@@ -4,6 +4,7 @@ import { PERFORMANCE_FPS_KEY } from '../src/platform/agreed_names';
 import type { ActionRequest, AnswerContext, Answerer, LazyAnswer } from './answer_context';
 import { businessAnswerFor } from './business_answers';
 import { catalogueEntry } from './action_catalogue';
+import { openLoginPage } from './login_request';
 import { nativeAddressProblem } from './host_checks';
 import type { FrameSnapshotRecord, HostValues, HttpExchange, ImpReport, NativePageJump } from './host_state';
 import { getReport, hostFailureReply, postForm, replyTextFor, resolveTarget } from './http_requests';
@@ -209,8 +210,8 @@ const ANSWERS: Readonly<Record<string, Answerer>> = {
     }
     return EMPTY;
   },
-  pelkin_go_to_login: (_req, { state }) => {
-    state.add(state.loginRequests, {});
+  pelkin_go_to_login: (_req, { state, bridge }) => {
+    openLoginPage(state, bridge);
     return EMPTY;
   },
   pelkin_get_service_time: (_req, { state }) => json({ service_time: Math.trunc(state.serverTime()) }),
