@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginStatics } from '../tools/login_statics';
+import { loadPageChunks } from '../../app/testing/page_chunks';
 import { LoginAppWorld } from '../testing/login_app_world';
 import { readTrackParams } from './page_half_one_click_login';
 
@@ -13,7 +14,8 @@ beforeEach(async () => {
   world.host.actions.script('requestVerifyCode', { kind: 'value', message: { code: 200 } });
 });
 
-afterEach(() => world.stop());
+beforeAll(loadPageChunks);
+afterEach(() => LoginAppWorld.tearDown());
 
 const SHEET_ID = '2_half';
 const sheetPage = () =>

@@ -1,11 +1,14 @@
 import { act, fireEvent } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStack } from '../../module_core/base_foundation/base_models/page_stack';
+import { loadPageChunks } from '../../app/testing/page_chunks';
 import { type SettingsWorld, startSettingsWorld } from '../testing/settings_world';
 import { DEMO_BUTTONS, POP_GREETING } from './demo_index_route';
 import { PUSH_WIDGET_RESULT } from './push_widget';
 
 let w: SettingsWorld;
+
+beforeAll(loadPageChunks);
 
 beforeEach(async () => {
   w = await startSettingsWorld();
