@@ -71,10 +71,15 @@ describe('route table in the dev host', () => {
     await tapDemo('d1', 'Counter demo');
     await expect.poll(pagePushes).toEqual(['demoIndex', 'counter']);
     const newCalls = await page.evaluate(
-      (from) => window.simulatedHost!.bridge.calls.slice(from).map((c) => c.params?.pageName ?? null),
+      (from) =>
+        window.simulatedHost!.bridge.calls.slice(from).map((c) => [c.method, c.params?.pageName ?? null]),
       callsBefore,
     );
-    expect(newCalls).toEqual(['counter']);
+    // The counter's push and its "pagePush" event; nothing of the blocked one.
+    expect(newCalls).toEqual([
+      ['pushModuleRoute', 'counter'],
+      ['sendEventToNative', null],
+    ]);
     expect(await moduleFrame().locator('.pelkin-bridge-page[data-page-name="interceptor"]').count()).toBe(0);
   });
 
