@@ -3,8 +3,9 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { hostOriginsPlugin } from './scripts/host_origins_plugin.ts';
 
-// Two entry documents: the module (loaded into the host's web view, here an
-// iframe) and the dev host page that plays the native app around it.
+// A build is the module alone: the document the host's web view loads. The dev
+// host page (index.html) and the simulated host behind it are served by
+// `npm start` only and never built, so no sample account or host script ships.
 export default defineConfig({
   plugins: [react(), hostOriginsPlugin()],
   root: resolve(import.meta.dirname),
@@ -16,7 +17,6 @@ export default defineConfig({
     rollupOptions: {
       input: {
         module: resolve(import.meta.dirname, 'module.html'),
-        host: resolve(import.meta.dirname, 'index.html'),
       },
     },
   },

@@ -121,11 +121,14 @@ describe('account pages in the dev host', () => {
     await form.locator('[data-testid="code-button"][data-enabled="true"]').click();
     await expect.poll(() => lastCode(3)).not.toBeNull();
     await form.locator('[data-testid="code-input"]').fill((await lastCode(3))!);
-    await form.locator('[data-testid="password-input"]').fill('abc12345');
-    await form.locator('[data-testid="repeat-input"]').fill('abc12345');
+    await form.locator('[data-testid="password-input"]').fill('xiaoshu2024');
+    await form.locator('[data-testid="repeat-input"]').fill('xiaoshu2024');
     await form.locator('[data-testid="change-secert-submit"]').click();
     await expect.poll(containers).toEqual([]);
-    expect(await page.evaluate(() => window.simulatedHost!.state.settings.values.password)).toBe('abc12345');
+    // One account store: the login side has the new password.
+    expect(await page.evaluate(() => window.simulatedHost!.state.login.passwordOf('13800138000'))).toBe(
+      'xiaoshu2024',
+    );
   });
 
   it('refuses what a directly opened page claims', async () => {
@@ -149,9 +152,9 @@ describe('account pages in the dev host', () => {
     expect(await answered('sendVerifyCode')).toBe(2);
     const host = await page.evaluate(() => ({
       codes: window.simulatedHost!.state.settings.sentCodes.length,
-      password: window.simulatedHost!.state.settings.values.password,
+      password: window.simulatedHost!.state.login.passwordOf('13800138000'),
     }));
-    expect(host).toEqual({ codes: 0, password: 'xiaoshu2024' });
+    expect(host).toEqual({ codes: 0, password: 'abc12345' });
     expect(await boundPhone()).toBe('13800138000');
   });
 });

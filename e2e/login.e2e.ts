@@ -25,7 +25,7 @@ async function openModule(setup: { gradeFlag: number }): Promise<void> {
   await page.evaluate((flag) => {
     const host = window.simulatedHost!;
     host.state.set({ loggedIn: false, xjLoginGradeViewShowFlag: flag });
-    host.state.login.resendIntervalMs = 0;
+    host.state.limits.resendIntervalMs = 0;
   }, setup.gradeFlag);
 }
 

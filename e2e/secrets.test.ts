@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sampleGroupAccount } from '../host/carrier_login_side';
 import { SimulatedHost } from '../host/simulated_host';
 import { jsonDecode } from '../src/platform/json';
 import { createInMemoryPair } from '../src/platform/transports/in_memory';
@@ -25,52 +26,57 @@ function stateText(host: SimulatedHost): string {
   });
 }
 
-/** A host whose state holds one secret of each kind a test can leave there. */
-function hostWithSecrets(): SimulatedHost {
+/** A host whose state holds one secret of each kind a test can leave there; returns the host's token. */
+function hostWithSecrets(): { host: SimulatedHost; token: string } {
   const host = new SimulatedHost(createInMemoryPair().host);
   const { state } = host;
-  state.login.sentCodes.push({
-    seq: 1,
-    at: 1,
-    phone: '13800138000',
-    code: '4711',
-    purpose: 'login',
-    used: false,
-  });
-  state.settings.sentCodes.push({ phone: '13900001111', type: 2, code: '582913', uid: '1', used: false });
+  const code = { at: 1, used: false, wrongTries: 0 };
+  state.login.sentCodes.push({ ...code, seq: 1, phone: '13800138000', code: '4711', purpose: 'login' });
+  state.settings.sentCodes.push({ ...code, phone: '13900001111', type: 2, code: '582913', uid: '1' });
+  // The host hands out a fresh token per pre-login: the scan knows it only from the host's state.
+  const { token } = state.carrierLogin.issueToken(sampleGroupAccount());
   state.add(state.businessCalls, {
-    name: 'quickLoginWithToken',
+    name: 'requestPhoneNumPwdToLogin',
     bizType: 'pelkin_login',
-    params: jsonDecode('{"token":"grp-7f3a9c2e"}'),
+    params: jsonDecode('{"phoneNum":"15500155000","password":"Typed.2024"}'),
     known: true,
   });
-  return host;
+  return { host, token };
 }
 
-const PLANTED: Array<[kind: string, value: string]> = [
-  ['phone number', '13900001111'],
-  ['verify code', '4711'],
-  ['verify code', '582913'],
-  ['password', 'abc12345'],
-  ['token', 'grp-7f3a9c2e'],
-];
+function planted(token: string): Array<[kind: string, value: string]> {
+  return [
+    ['phone number', '13900001111'],
+    ['phone number', '15500155000'],
+    ['verify code', '4711'],
+    ['verify code', '582913'],
+    ['password', 'abc12345'],
+    ['password', 'Typed.2024'],
+    ['token', token],
+  ];
+}
 
 describe('the secret scan', () => {
-  it("reads each kind of secret from the host's own state: accounts, sent codes, passwords, business parameters", () => {
-    const secrets = secretsInHostState(stateText(hostWithSecrets()));
-    for (const [kind, value] of PLANTED)
+  it("reads each kind of secret from the host's own state: accounts, sent codes, issued tokens, business parameters", () => {
+    const { host, token } = hostWithSecrets();
+    const secrets = secretsInHostState(stateText(host));
+    for (const [kind, value] of planted(token))
       expect(secrets).toContainEqual(expect.objectContaining({ kind, value }));
-    // The sample accounts' passwords and the settings password the host keeps.
+    // The sample accounts' passwords, from the host's one account store.
     expect(secrets.filter((s) => s.kind === 'password').map((s) => s.value)).toEqual(
-      expect.arrayContaining(['abc12345', 'xiaoshu2024']),
+      expect.arrayContaining(['abc12345', 'Pass_2024']),
     );
   });
 
   const PLACES = ['logLines', 'statEvents', 'traffic', 'console'] as const;
-  it.each(PLANTED.flatMap(([kind, value]) => PLACES.map((place) => [kind, value, place] as const)))(
-    'a %s (%s) planted in the %s is one hit',
-    (_kind, value, place) => {
-      const hostState = stateText(hostWithSecrets());
+  // The token is fresh per host, so each case plants its own host's.
+  const KINDS = planted('the token').map(([kind], i) => [kind, i] as const);
+  it.each(KINDS.flatMap(([kind, i]) => PLACES.map((place) => [kind, i, place] as const)))(
+    'a %s (secret %d) planted in the %s is one hit',
+    (_kind, i, place) => {
+      const { host, token } = hostWithSecrets();
+      const value = planted(token)[i][1];
+      const hostState = stateText(host);
       const clean: HostRecords = {
         page: 'p',
         hostState,
@@ -80,13 +86,13 @@ describe('the secret scan', () => {
         console: [],
       };
       expect(findSecrets([clean])).toEqual([]);
-      const planted = { ...clean, [place]: [`{"content":"typed ${value} here","n":1735000000123}`] };
-      expect(findSecrets([planted]).map((h) => h.secret.value)).toEqual([value]);
+      const leaked = { ...clean, [place]: [`{"content":"typed ${value} here","n":1735000000123}`] };
+      expect(findSecrets([leaked]).map((h) => h.secret.value)).toEqual([value]);
     },
   );
 
   it('a code inside a longer number is another number', () => {
-    const hostState = stateText(hostWithSecrets());
+    const hostState = stateText(hostWithSecrets().host);
     const records: HostRecords = {
       page: 'p',
       hostState,

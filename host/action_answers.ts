@@ -12,7 +12,15 @@ import type { BridgeHost } from './bridge_host';
 import { businessAnswerFor } from './business_answers';
 import { accountServerReply } from './settings_account';
 import { catalogueEntry } from './action_catalogue';
-import type { FrameSnapshotRecord, HostState, HostValues, HttpExchange, ImpReport } from './host_state';
+import { nativeAddressProblem } from './host_checks';
+import type {
+  FrameSnapshotRecord,
+  HostState,
+  HostValues,
+  HttpExchange,
+  ImpReport,
+  NativePageJump,
+} from './host_state';
 import type { HostNotifications } from './notifications';
 import {
   type HttpSettings,
@@ -295,11 +303,17 @@ const ANSWERS: Readonly<Record<string, Answerer>> = {
     }
     return EMPTY;
   },
+  // Opens only its own pages and addresses of a scheme the app registers.
   pelkin_jump_to_native_page: (req, { state, bridge }) => {
     if (req.object()) {
       const url = req.text('jump_url');
-      state.add(state.nativePageJumps, { url });
-      bridge?.openHostPage(url);
+      const problem = nativeAddressProblem(url, state.values.nativeSchemes);
+      state.add<NativePageJump>(
+        state.nativePageJumps,
+        problem === null ? { url } : { url, refused: problem },
+      );
+      if (problem === null) bridge?.openHostPage(url);
+      else state.refuse('pelkin_jump_to_native_page', `${problem}: ${JSON.stringify(url)}`);
     }
     return EMPTY;
   },

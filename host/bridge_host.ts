@@ -77,6 +77,12 @@ function toArgumentMap(args: ArgumentsInput): BridgeArgumentMap {
   return new Map(Object.entries(args));
 }
 
+const refusedRoute = (reason: string): BridgeReplyScript & { kind: 'error' } => ({
+  kind: 'error',
+  code: 'refused',
+  message: reason,
+});
+
 function readParams(value: CodecValue): ParamsRecord | null {
   return Array.isArray(value) && value[0] instanceof ParamsRecord ? value[0] : null;
 }
@@ -89,6 +95,12 @@ export class BridgeHost {
   readonly calls: BridgeCallRecord[] = [];
   /** Scripted answers per module-to-host method; "ok" when absent. */
   readonly replies: Partial<Record<NativeRouterMethod, BridgeReplyScript>> = {};
+  /**
+   * The host's check of a native route before it opens one: the reason it
+   * refuses the page name, or null. A refused route is answered with the error
+   * "refused" and opens nothing.
+   */
+  nativeRouteCheck: (pageName: string) => string | null = () => null;
 
   private seq = 0;
   private readonly listeners = new Set<() => void>();
@@ -115,16 +127,21 @@ export class BridgeHost {
           this.changed();
           return null;
         }
-        if (script.kind === 'error') {
+        const refusal =
+          script.kind === 'ok' && method === NativeRouterMethod.pushNativeRoute
+            ? this.nativeRouteCheck(params?.pageName ?? '')
+            : null;
+        const error = script.kind === 'error' ? script : refusal === null ? null : refusedRoute(refusal);
+        if (error) {
           this.changed();
           return codec.encodeMessage(
             new Map<CodecValue, CodecValue>([
               [
                 'error',
                 new Map<CodecValue, CodecValue>([
-                  ['code', script.code],
-                  ['message', script.message ?? null],
-                  ['details', script.details ?? null],
+                  ['code', error.code],
+                  ['message', error.message ?? null],
+                  ['details', error.details ?? null],
                 ]),
               ],
             ]),

@@ -1,6 +1,8 @@
 import { type JsonValue, isJsonObject } from '../src/platform/json';
 import type { AnswerContext } from './action_answers';
 import type { BusinessAnswer } from './business_answers';
+import { randomToken } from './host_checks';
+import type { LoginVia } from './login_state';
 
 // The host's carrier one-click and app-group side of the login pages: the
 // number its carrier service knows, the one-click login, the silent login of
@@ -27,8 +29,14 @@ export interface GroupAccount {
   /** Address of the group's icon; empty for the packaged one. */
   readonly logo: string;
   readonly uname: string;
-  /** What the group login must send back. */
+}
+
+/** A token one pre-login handed out: good for one group login, of the account that pre-login offered. */
+export interface IssuedGroupToken {
+  readonly seq: number;
   readonly token: string;
+  readonly account: GroupAccount;
+  used: boolean;
 }
 
 /** The group sheet's login: done, refused with the host's message (400), or failed otherwise. */
@@ -57,7 +65,7 @@ export function carrierNumber(carrier: number, phone = '138****8000'): CarrierNu
 }
 
 export function sampleGroupAccount(): GroupAccount {
-  return { phone: '139****6688', logo: '', uname: '小树家长', token: 'grp-sample-3f9c' };
+  return { phone: '139****6688', logo: '', uname: '小树家长' };
 }
 
 export function defaultCarrierLoginValues(): CarrierLoginValues {
@@ -73,8 +81,24 @@ export function defaultCarrierLoginValues(): CarrierLoginValues {
 /** The carrier and app-group side of the host's state; `set` changes any case and announces it. */
 export class CarrierLoginHostState {
   private current: CarrierLoginValues = defaultCarrierLoginValues();
+  /** Every group token the pre-login handed out, oldest first. */
+  readonly issuedTokens: IssuedGroupToken[] = [];
+  private seq = 0;
 
   constructor(private readonly changed: () => void) {}
+
+  /** A fresh token for one group login of that account. */
+  issueToken(account: GroupAccount): IssuedGroupToken {
+    const issued = { seq: ++this.seq, token: randomToken('grp-'), account, used: false };
+    this.issuedTokens.push(issued);
+    this.changed();
+    return issued;
+  }
+
+  /** The newest token handed out (tests read it as the module did). */
+  lastToken(): string | undefined {
+    return this.issuedTokens.at(-1)?.token;
+  }
 
   get values(): Readonly<CarrierLoginValues> {
     return this.current;
@@ -92,9 +116,10 @@ export class CarrierLoginHostState {
 }
 
 /** A successful login logs the user in, and the module hears of it as from the native app. */
-function logIn(ctx: AnswerContext): void {
+function logIn(ctx: AnswerContext, via: LoginVia): void {
   if (ctx.notify) void ctx.notify.setLoggedIn(true);
   else ctx.state.set({ loggedIn: true });
+  ctx.state.login.loginSucceeded(via);
 }
 
 function tokenOf(params: JsonValue | undefined): string | undefined {
@@ -116,7 +141,7 @@ export const carrierLoginBusinessAnswers: Readonly<Record<string, BusinessAnswer
       const { number, quickLogin } = ctx.state.carrierLogin.values;
       if (number.kind === 'none' || quickLogin === 'failure')
         return { code: 500, msg: '认证失败', isNewUser: false };
-      logIn(ctx);
+      logIn(ctx, 'oneClick');
       return { code: 200, msg: '', isNewUser: false };
     },
   },
@@ -125,28 +150,39 @@ export const carrierLoginBusinessAnswers: Readonly<Record<string, BusinessAnswer
     answer: (_p, ctx) => {
       const silent = ctx.state.carrierLogin.values.silentGroupLogin;
       if (silent === 'success') {
-        logIn(ctx);
+        logIn(ctx, 'silentGroup');
         return { states: 1 };
       }
       return { states: silent === 'groupSheet' ? 3 : 2 };
     },
   },
   // The pre-login and the group login share the name; only the login sends a token.
+  // Each pre-login hands out a fresh token, which logs in once, as the account it offered.
   requestGroupPreLoginInfo: {
     replyKey: 'code',
     answer: (params, ctx, request) => {
-      const { groupAccount, groupLogin } = ctx.state.carrierLogin.values;
+      const { state } = ctx;
+      const carrier = state.carrierLogin;
+      const { groupAccount, groupLogin } = carrier.values;
       const token = tokenOf(params);
       if (token === undefined) {
         if (isJsonObject(params) && params.has('token')) request.note('"token" should be a string');
-        else if (groupAccount) return { code: 200, msg: '', ...groupAccount };
+        else if (groupAccount)
+          return { code: 200, msg: '', ...groupAccount, token: carrier.issueToken(groupAccount).token };
         return { code: 404, msg: '未找到集团账号' };
       }
-      // The token must be the one this host handed out.
-      if (!groupAccount || token !== groupAccount.token) return { code: 400, msg: '登录信息已失效' };
+      const issued = carrier.issuedTokens.find((t) => t.token === token);
+      if (!issued || issued.used) {
+        state.refuse(
+          'requestGroupPreLoginInfo',
+          issued ? 'the group token was used already' : 'a group token no pre-login of this host handed out',
+        );
+        return { code: 400, msg: '登录信息已失效' };
+      }
       if (groupLogin === 'refused') return { code: 400, msg: GROUP_LOGIN_REFUSED_MESSAGE };
       if (groupLogin === 'failure') return { code: 500, msg: '' };
-      logIn(ctx);
+      issued.used = true;
+      logIn(ctx, 'group');
       return { code: 200, msg: '' };
     },
   },

@@ -4,6 +4,13 @@ import { CarrierLoginHostState } from './carrier_login_side';
 import { LoginHostState } from './login_state';
 import { SettingsHostState } from './settings_state';
 import {
+  HostClock,
+  type HostLimits,
+  REGISTERED_SCHEMES,
+  TextMessageLimiter,
+  defaultHostLimits,
+} from './host_checks';
+import {
   type JsonRecord,
   SAMPLE_PLATFORM_HOST,
   sampleAppInformation,
@@ -37,6 +44,8 @@ export interface HostValues {
   xjLoginGradeViewShowFlag: number;
   /** The grade saved by "pelkin_action_get_select_grade"; null until one is chosen. */
   selectedGradeId: number | null;
+  /** The address schemes the app registers: native routes and native-page jumps of others are refused. */
+  nativeSchemes: readonly string[];
 }
 
 export function defaultHostValues(): HostValues {
@@ -56,6 +65,7 @@ export function defaultHostValues(): HostValues {
     gradeViewShowFlag: 0,
     xjLoginGradeViewShowFlag: 0,
     selectedGradeId: null,
+    nativeSchemes: REGISTERED_SCHEMES,
   };
 }
 
@@ -93,6 +103,11 @@ export interface WebViewOpening extends Recorded {
 
 export interface UrlRecord extends Recorded {
   readonly url: string;
+}
+
+export interface NativePageJump extends UrlRecord {
+  /** Why the host did not open it; absent when it did. */
+  readonly refused?: string;
 }
 
 export type ReportOutcome =
@@ -135,6 +150,13 @@ export interface FrameSnapshotRecord extends Recorded {
   readonly values: JsonObject;
 }
 
+/** A request the host refused on one of its checks (limits, session, addresses), and why. */
+export interface RefusedRequest extends Recorded {
+  /** The action or bridge method. */
+  readonly action: string;
+  readonly reason: string;
+}
+
 /** Something the module sent that the host could not use as it expected. */
 export interface HostNote extends Recorded {
   readonly action: string;
@@ -157,7 +179,7 @@ export class HostState {
   readonly statEvents: StatEvent[] = [];
   readonly toasts: ToastRecord[] = [];
   readonly webViewOpenings: WebViewOpening[] = [];
-  readonly nativePageJumps: UrlRecord[] = [];
+  readonly nativePageJumps: NativePageJump[] = [];
   readonly loginRequests: Recorded[] = [];
   readonly goBacks: Recorded[] = [];
   readonly userInfoRefreshes: Recorded[] = [];
@@ -167,16 +189,29 @@ export class HostState {
   readonly businessCalls: BusinessCall[] = [];
   readonly frameSnapshots: FrameSnapshotRecord[] = [];
   readonly notes: HostNote[] = [];
+  /** What the host's checks refused, with the reason (never a code or password). */
+  readonly refusedRequests: RefusedRequest[] = [];
+  /** The host's clock; tests replace `clock.now` to move time. */
+  readonly clock = new HostClock();
+  /** The limits on codes, text messages and password guesses; every figure can be changed. */
+  readonly limits: HostLimits = defaultHostLimits();
+  /** The text messages sent, for the send limits of both the login and the settings side. */
+  readonly textMessages = new TextMessageLimiter(this.clock, this.limits);
   /** Task ids whose study-task reward was claimed. */
   readonly claimedRewards = new Set<number>();
   /** What the settings and account pages ask the host about (switches, agreements, account). */
-  readonly settings = new SettingsHostState(() => this.changed());
+  readonly settings = new SettingsHostState(() => this.changed(), this.clock);
   /** The carrier number and the one-click and app-group login outcomes. */
   readonly carrierLogin = new CarrierLoginHostState(() => this.changed());
   /** The login pages' user store, sent verify codes and login configuration. */
-  readonly login = new LoginHostState(() => this.changed());
+  readonly login = new LoginHostState(() => this.changed(), this.clock);
 
-  constructor(readonly storage: HostStorage = new MemoryHostStorage()) {}
+  constructor(readonly storage: HostStorage = new MemoryHostStorage()) {
+    // A log-out, however it comes, ends the login the host was waiting to complete.
+    this.onValuesChanged((changed) => {
+      if (changed.has('loggedIn') && !this.current.loggedIn) this.login.loggedOut();
+    });
+  }
 
   get values(): Readonly<HostValues> {
     return this.current;
@@ -198,7 +233,7 @@ export class HostState {
 
   /** The server clock in ms since the epoch. */
   serverTime(): number {
-    return this.current.serverTimeMs ?? Date.now() + this.current.serverTimeOffsetMs;
+    return this.current.serverTimeMs ?? this.clock.now() + this.current.serverTimeOffsetMs;
   }
 
   subscribe(listener: () => void): () => void {
@@ -213,7 +248,7 @@ export class HostState {
 
   /** Appends a record to one of the lists, stamped with sequence and time. */
   add<T extends Recorded>(list: T[], entry: Omit<T, 'seq' | 'at'>): T {
-    const full = { seq: ++this.seq, at: Date.now(), ...entry } as T;
+    const full = { seq: ++this.seq, at: this.clock.now(), ...entry } as T;
     list.push(full);
     this.changed();
     return full;
@@ -221,6 +256,11 @@ export class HostState {
 
   note(action: string, text: string): void {
     this.add<HostNote>(this.notes, { action, text });
+  }
+
+  /** Records a request one of the host's checks refused. */
+  refuse(action: string, reason: string): void {
+    this.add<RefusedRequest>(this.refusedRequests, { action, reason });
   }
 
   /** Empties every recorded list (values and storage stay). */
@@ -240,6 +280,7 @@ export class HostState {
       this.businessCalls,
       this.frameSnapshots,
       this.notes,
+      this.refusedRequests,
     ] as unknown[][]) {
       list.length = 0;
     }

@@ -5,6 +5,17 @@
 // can be replaced. Codes live here only: the host shows them in its own log
 // panel, never in a module log line.
 
+import {
+  type CodeCheck,
+  type HostClock,
+  type HostLimits,
+  type IssuedCode,
+  checkCode,
+  randomDigits,
+} from './host_checks';
+
+export { maskedPhone } from './host_checks';
+
 export interface LoginAccount {
   readonly phone: string;
   /** Null for an account that never set one (it logs in by code only). */
@@ -16,14 +27,26 @@ export interface LoginAccount {
 export type CodePurpose = 'login' | 'reset';
 
 /** One text message the host sent with a verify code. */
-export interface SentCode {
+export interface SentCode extends IssuedCode {
   readonly seq: number;
-  /** Local clock, ms since the epoch. */
-  readonly at: number;
   readonly phone: string;
-  readonly code: string;
   readonly purpose: CodePurpose;
-  used: boolean;
+}
+
+/** How the user logged in on the host; the login report completes it. */
+export type LoginVia = 'code' | 'password' | 'reset' | 'oneClick' | 'group' | 'silentGroup';
+
+/** A login action of the host that succeeded and that the module has not reported yet. */
+export interface PendingLogin {
+  readonly via: LoginVia;
+  /** The account's number, where the login names one. */
+  readonly phone: string | null;
+}
+
+/** Wrong passwords in a row for one number, and until when its password login is locked. */
+interface PasswordGuesses {
+  failures: number;
+  lockedUntil: number;
 }
 
 /** The host's login page configuration ("getLoginPageState"). */
@@ -45,9 +68,6 @@ export interface LoginReport {
   readonly pCount?: number;
 }
 
-export const CODE_TTL_MS = 5 * 60_000;
-export const CODE_RESEND_MS = 60_000;
-
 export function sampleAccounts(): LoginAccount[] {
   return [
     { phone: '13800138000', password: 'abc12345', registered: true },
@@ -68,11 +88,6 @@ export function sampleLoginPageConfig(): LoginPageConfig {
   };
 }
 
-/** Masks a phone number for what the host itself shows. */
-export function maskedPhone(phone: string): string {
-  return /^\d{11}$/.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
-}
-
 export class LoginHostState {
   readonly accounts = new Map<string, LoginAccount>();
   readonly sentCodes: SentCode[] = [];
@@ -80,16 +95,79 @@ export class LoginHostState {
   config: LoginPageConfig = sampleLoginPageConfig();
   /** The account the host is logged in with; null while logged out. */
   currentAccount: string | null = null;
-  /** How long a code may not be sent again to the same number; 0 for tests that resend at once. */
-  resendIntervalMs = CODE_RESEND_MS;
+  /** The login that succeeded since the last log-out and was not reported yet. */
+  pendingLogin: PendingLogin | null = null;
   /** The next codes to send, in order (tests); random 4 digits when empty. */
   readonly nextCodes: string[] = [];
-  /** The local clock; tests may replace it. */
-  now: () => number = () => Date.now();
+  private readonly passwordGuesses = new Map<string, PasswordGuesses>();
   private seq = 0;
 
-  constructor(private readonly changed: () => void) {
+  constructor(
+    private readonly changed: () => void,
+    private readonly clock: HostClock,
+  ) {
     for (const account of sampleAccounts()) this.accounts.set(account.phone, account);
+  }
+
+  /** The host's clock. */
+  now(): number {
+    return this.clock.now();
+  }
+
+  /** A login action succeeded: the module's login report may now complete it. */
+  loginSucceeded(via: LoginVia, phone: string | null = null): void {
+    this.pendingLogin = { via, phone };
+    this.changed();
+  }
+
+  /** Completes the pending login; null when there is none to complete. */
+  completeLogin(): PendingLogin | null {
+    const pending = this.pendingLogin;
+    this.pendingLogin = null;
+    if (pending) this.changed();
+    return pending;
+  }
+
+  /** The host logged out: nothing is left to complete. */
+  loggedOut(): void {
+    this.currentAccount = null;
+    this.pendingLogin = null;
+    this.changed();
+  }
+
+  /** Until when the number's password login is locked; null when it is not. */
+  passwordLockedUntil(phone: string): number | null {
+    const guesses = this.passwordGuesses.get(phone);
+    return guesses && guesses.lockedUntil > this.now() ? guesses.lockedUntil : null;
+  }
+
+  /** Counts a wrong password; true when that locked the number. */
+  passwordFailed(phone: string, failures: number, lockMs: number): boolean {
+    const guesses = this.passwordGuesses.get(phone) ?? { failures: 0, lockedUntil: 0 };
+    guesses.failures += 1;
+    const locked = guesses.failures >= failures;
+    if (locked) guesses.lockedUntil = this.now() + lockMs;
+    if (locked) guesses.failures = 0;
+    this.passwordGuesses.set(phone, guesses);
+    return locked;
+  }
+
+  /** A login or reset that proved the number: the wrong passwords before it no longer count. */
+  passwordProved(phone: string): void {
+    this.passwordGuesses.delete(phone);
+  }
+
+  /** The account's password: null when it has none or there is no such account. */
+  passwordOf(phone: string): string | null {
+    return this.accounts.get(phone)?.password ?? null;
+  }
+
+  /** Sets the password of an account (made, registered, when there is none yet). */
+  setPassword(phone: string, password: string | null): void {
+    const account = this.accounts.get(phone);
+    if (account) account.password = password;
+    else this.accounts.set(phone, { phone, password, registered: true });
+    this.changed();
   }
 
   account(phone: string): LoginAccount | undefined {
@@ -111,29 +189,27 @@ export class LoginHostState {
     return undefined;
   }
 
-  /** Whether a code may go to that number now. */
-  maySend(phone: string, purpose: CodePurpose): boolean {
-    const last = this.lastCode(phone, purpose);
-    return !last || this.now() - last.at >= this.resendIntervalMs;
-  }
-
   sendCode(phone: string, purpose: CodePurpose): SentCode {
-    const code = this.nextCodes.shift() ?? String(Math.floor(Math.random() * 10_000)).padStart(4, '0');
-    const sent: SentCode = { seq: ++this.seq, at: this.now(), phone, code, purpose, used: false };
+    const code = this.nextCodes.shift() ?? randomDigits(4);
+    const sent: SentCode = {
+      seq: ++this.seq,
+      at: this.now(),
+      phone,
+      code,
+      purpose,
+      used: false,
+      wrongTries: 0,
+    };
     this.sentCodes.push(sent);
     this.changed();
     return sent;
   }
 
-  /** Checks a code and uses it up; the failure text otherwise. */
-  useCode(phone: string, code: string, purpose: CodePurpose): string | null {
-    const sent = this.lastCode(phone, purpose);
-    if (!sent || sent.used) return '请先获取验证码';
-    if (this.now() - sent.at > CODE_TTL_MS) return '验证码已过期，请重新获取';
-    if (sent.code !== code) return '验证码错误';
-    sent.used = true;
+  /** Checks a code against the newest one sent to the number for that purpose (see `checkCode`). */
+  useCode(phone: string, code: string, purpose: CodePurpose, limits: HostLimits): CodeCheck {
+    const check = checkCode(this.lastCode(phone, purpose), code, this.now(), limits);
     this.changed();
-    return null;
+    return check;
   }
 
   report(entry: Omit<LoginReport, 'seq'>): void {
@@ -141,7 +217,7 @@ export class LoginHostState {
     this.changed();
   }
 
-  /** Empties what was sent and reported (accounts and configuration stay). */
+  /** Empties what was sent and reported (accounts, configuration and limits stay). */
   clearRecords(): void {
     this.sentCodes.length = 0;
     this.reports.length = 0;

@@ -4,6 +4,7 @@ import type { AnswerContext, ActionRequest } from './action_answers';
 import type { BusinessAnswer } from './business_answers';
 import type { HostState } from './host_state';
 import { intParam, textParam } from './params';
+import { checkCode, codeCheckReason, maskedPhone, passwordRuleProblem, randomDigits } from './host_checks';
 
 // The account the host owns: the bound phone (in the user record), the
 // password, the verify codes it sends, the identity check and the appeal.
@@ -50,36 +51,62 @@ function mayBindNewPhone(state: HostState, appealId?: string): boolean {
   );
 }
 
+/** The phone of the signed-in user's account in the host's one account store; null when logged out. */
+function accountPhone(state: HostState): string | null {
+  if (!state.values.loggedIn) return null;
+  return text(record(state).phone) || null;
+}
+
+/** The signed-in user's password, from the account store the login pages use; empty when none is set. */
+export function accountPassword(state: HostState): string {
+  const phone = accountPhone(state);
+  return (phone !== null && state.login.passwordOf(phone)) || '';
+}
+
 function newCode(state: HostState): string {
-  const fixed = state.settings.values.nextCode;
-  if (fixed) return fixed;
-  return String(Math.floor(100000 + Math.random() * 900000));
+  return state.settings.values.nextCode || randomDigits(6);
 }
 
 const masked = (phone: string) => (phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone);
 
-/** Sends one text message; the dev host shows it as the phone would, as a toast. */
-function sendCode(state: HostState, phone: string, type: number): void {
+/**
+ * Sends one text message, within the host's send limits (shared with the login
+ * side); the dev host shows it as the phone would, as a toast. False when a
+ * limit refused it.
+ */
+function sendCode(state: HostState, phone: string, type: number): boolean {
+  const problem = state.textMessages.problem(phone);
+  if (problem) {
+    state.refuse('sendVerifyCode', problem);
+    return false;
+  }
+  state.textMessages.sent(phone);
   const code = newCode(state);
-  state.settings.sentCodes.push({ phone, type, code, uid: uidOf(state), used: false });
+  const at = state.settings.clock.now();
+  state.settings.sentCodes.push({ phone, type, code, uid: uidOf(state), used: false, at, wrongTries: 0 });
   state.settings.touched();
   state.add(state.toasts, { message: `短信 ${masked(phone)}：验证码 ${code}`, superIsNav: false });
-}
-
-/** A code matches the newest unused one sent to that phone for that purpose; it is used up. */
-function takeCode(state: HostState, phone: string, type: number, code: string | undefined): boolean {
-  const sent = state.settings.lastCode(phone, type);
-  if (!sent || sent.used || sent.uid !== uidOf(state) || code === undefined || sent.code !== code)
-    return false;
-  sent.used = true;
-  state.settings.touched();
   return true;
 }
 
-function passwordAllowed(password: string): boolean {
-  if (password.length < 8 || password.length > 14) return false;
-  const kinds = [/[a-zA-Z]/, /\d/, /[^a-zA-Z\d]/].filter((k) => k.test(password)).length;
-  return kinds >= 2;
+/**
+ * A code matches the newest one sent to that phone for that purpose, for this
+ * user, within its time and its wrong tries; it is used up.
+ */
+function takeCode(
+  state: HostState,
+  action: string,
+  phone: string,
+  type: number,
+  code: string | undefined,
+): boolean {
+  const sent = state.settings.lastCode(phone, type);
+  const mine = sent && sent.uid === uidOf(state) ? sent : undefined;
+  const check = checkCode(mine, code ?? '', state.settings.clock.now(), state.limits);
+  state.settings.touched();
+  if (check === 'ok') return true;
+  state.refuse(action, `${maskedPhone(phone)}: ${codeCheckReason(check, mine, state.limits)}`);
+  return false;
 }
 
 const graphemes = (s: string) => [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(s)].length;
@@ -119,11 +146,23 @@ function sendVerifyCode(
     ) {
       return { status: 0 };
     }
+    // One check allows binding one new phone: a few numbers for typing mistakes, not a list.
+    const targets = state.settings.newPhoneTargets;
+    const most = state.limits.newPhonesPerCheck;
+    if (!targets.has(phone) && targets.size >= most) {
+      state.refuse(
+        'sendVerifyCode',
+        `codes for a new phone went to ${targets.size} numbers since the identity check (at most ${most})`,
+      );
+      return { status: 0 };
+    }
+    if (!sendCode(state, phone, type)) return { status: 0 };
+    targets.add(phone);
+    return { status: 1 };
   } else {
     return { status: 0 };
   }
-  sendCode(state, phone, type);
-  return { status: 1 };
+  return { status: sendCode(state, phone, type) ? 1 : 0 };
 }
 
 function checkUserPhoneWithCode(
@@ -132,7 +171,10 @@ function checkUserPhoneWithCode(
   request: ActionRequest,
 ) {
   const bound = boundPhone(state);
-  if (bound === null || !takeCode(state, bound, 1, textParam(params, 'code', request))) return { status: 0 };
+  if (bound === null) return { status: 0 };
+  if (!takeCode(state, 'checkUserPhoneWithCode', bound, 1, textParam(params, 'code', request)))
+    return { status: 0 };
+  state.settings.newPhoneTargets.clear();
   state.settings.set({ identityCheckedUid: uidOf(state) });
   return { status: 1 };
 }
@@ -154,8 +196,9 @@ function submitNewPhone(params: JsonValue | undefined, ctx: AnswerContext, reque
   const appealId = textParam(params, 'appealId', request) ?? '';
   // The title is the page's label only; it proves nothing.
   if (!mayBindNewPhone(state, appealId || undefined)) return { status: STATUS_NEEDS_CHECK };
-  if (!takeCode(state, phone, 2, textParam(params, 'code', request))) return { status: 0 };
+  if (!takeCode(state, 'submitNewPhone', phone, 2, textParam(params, 'code', request))) return { status: 0 };
   state.set({ userRecord: { ...record(state), phone, bindPhone: 1 } });
+  state.settings.newPhoneTargets.clear();
   state.settings.set({ identityCheckedUid: null, appeal: null });
   later(() => ctx.notify?.userInfoStatus());
   return { status: 1 };
@@ -174,9 +217,15 @@ function modifyPasswordSubmit(
   }
   const password = textParam(params, 'password', request) ?? '';
   const repeat = textParam(params, 'rePassword', request) ?? '';
-  if (password !== repeat || !passwordAllowed(password)) return { status: 0 };
-  if (!takeCode(state, bound, 3, textParam(params, 'identifyCode', request))) return { status: 0 };
-  state.settings.set({ password });
+  const rule = password === repeat ? passwordRuleProblem(password) : 'the two passwords differ';
+  if (rule !== null) {
+    request.note(rule);
+    return { status: 0 };
+  }
+  if (!takeCode(state, 'modifyPasswordSubmit', bound, 3, textParam(params, 'identifyCode', request)))
+    return { status: 0 };
+  state.login.setPassword(bound, password);
+  state.login.passwordProved(bound);
   return { status: 1 };
 }
 

@@ -3,6 +3,7 @@ import type { AnswerContext, ActionRequest } from './action_answers';
 import { intParam } from './params';
 import type { BusinessAnswer } from './business_answers';
 import type { PrivacyStates, SettingsConfigName } from './settings_state';
+import { accountPassword } from './settings_account';
 
 // The host's side of the settings pages: the business actions of the type
 // "pelkin_setting", answered from `state.settings` (switches, payment,
@@ -68,7 +69,7 @@ function openPrivacy(params: JsonValue | undefined, ctx: AnswerContext, request:
 function quitLogin(_params: JsonValue | undefined, ctx: AnswerContext): unknown {
   const { state, notify } = ctx;
   if (!state.values.loggedIn) return { status: 3 };
-  if (state.settings.values.password === '') return { status: 1 };
+  if (accountPassword(state) === '') return { status: 1 };
   if (notify) setTimeout(() => void notify.setLoggedIn(false).catch(() => {}), 0);
   else state.set({ loggedIn: false });
   return { status: 2 };
@@ -97,7 +98,7 @@ export const settingsBusinessAnswers: Readonly<Record<string, BusinessAnswer>> =
       shareMessagePro: state.settings.values.shareMessagePro,
     }),
   },
-  needResetPasswrd: answer((_p, { state }) => ({ status: flag(state.settings.values.password === '') })),
+  needResetPasswrd: answer((_p, { state }) => ({ status: flag(accountPassword(state) === '') })),
   bindPhoneAlert: answer((_p, { state }) => ({ status: state.settings.values.bindPhoneAlertChoice })),
   quitLogin: answer(quitLogin),
   openMessagePush: opensHostPage(SETTINGS_HOST_PAGES.messagePush),

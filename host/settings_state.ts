@@ -1,7 +1,10 @@
 // The host's settings and account state that the settings pages ask about:
 // the switches the host allows, the user's own switches, payment, agreements,
 // device permissions and the account (password, identity checks, appeals).
-// All of it is invented sample data and every value can be replaced.
+// All of it is invented sample data and every value can be replaced. The
+// account's password is the login side's (`state.login`): one account store.
+
+import type { HostClock, IssuedCode } from './host_checks';
 
 /** The switches that decide which rows the settings home may show, by business name (1 on, 0 off). */
 export type SettingsConfigName =
@@ -62,8 +65,6 @@ export interface SettingsValues {
   bindPhoneAlertChoice: number;
   /** The button the user picks in the host's common alert (1 the left one). */
   commonAlertChoice: number;
-  /** The account's password; empty when none was ever set (the user must set one first). */
-  password: string;
   /** The appeal of the signed-in user, if any. */
   appeal: AppealRecord | null;
   /** Uid of the user whose identity check passed and was not used yet. */
@@ -75,13 +76,11 @@ export interface SettingsValues {
 }
 
 /** A verify code the host sent by text message. */
-export interface SentCode {
+export interface SentCode extends IssuedCode {
   readonly phone: string;
   /** 1 identity check, 2 new phone, 3 change of password. */
   readonly type: number;
-  readonly code: string;
   readonly uid: string;
-  used: boolean;
 }
 
 const PAGE = 'https://m.example.com';
@@ -123,7 +122,6 @@ export function defaultSettingsValues(): SettingsValues {
     privacyAppName: '小树学习',
     bindPhoneAlertChoice: 1,
     commonAlertChoice: 1,
-    password: 'xiaoshu2024',
     appeal: null,
     identityCheckedUid: null,
     takenPhones: ['13911112222'],
@@ -140,8 +138,13 @@ export class SettingsHostState {
   readonly loadingStates: number[] = [];
   /** The addresses of "goBackUrl", in order. */
   readonly goBackUrls: string[] = [];
+  /** The new numbers that got a code since the identity check (or appeal) that allows a new phone. */
+  readonly newPhoneTargets = new Set<string>();
 
-  constructor(private readonly changed: () => void) {}
+  constructor(
+    private readonly changed: () => void,
+    readonly clock: HostClock,
+  ) {}
 
   get values(): Readonly<SettingsValues> {
     return this.current;

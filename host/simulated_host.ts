@@ -25,6 +25,7 @@ import { HostState } from './host_state';
 import { type HttpSettings, defaultHttpSettings } from './http_requests';
 import { BridgeHost } from './bridge_host';
 import { HostNotifications } from './notifications';
+import { nativeAddressProblem } from './host_checks';
 
 export type PACBaseInit = MessageInitShape<typeof PACBaseSchema>;
 export type { PACBase };
@@ -156,6 +157,11 @@ export class SimulatedHost {
     this.actions = new ActionScripts(() => this.changed());
     this.http = { ...defaultHttpSettings(), ...options.http };
     this.bridge = new BridgeHost(messenger);
+    this.bridge.nativeRouteCheck = (name) => {
+      const problem = nativeAddressProblem(name, this.state.values.nativeSchemes);
+      if (problem !== null) this.state.refuse('pushNativeRoute', `${problem}: ${JSON.stringify(name)}`);
+      return problem;
+    };
     this.bridge.subscribe(() => this.changed());
     this.state.subscribe(() => this.changed());
     // The module's network listener takes every later record under its name as a change.

@@ -6,7 +6,10 @@ import { HOST_ORIGINS_META, parseOriginList } from '../src/platform/host_origins
 // page with a frame-ancestors policy naming the same origins. A build takes
 // the list from PELKIN_HOST_ORIGINS (none: the module's own origin only); the
 // dev server allows the dev host, which it serves itself, under both of its
-// loopback names.
+// loopback names. The policy goes on every response of the dev and preview
+// servers: the module page is reached by many spellings of its path (a
+// doubled slash, an escaped letter, no extension, a trailing slash), and no
+// response of these servers is meant to be framed by anyone else.
 
 function configuredOrigins(): string[] {
   return parseOriginList(process.env.PELKIN_HOST_ORIGINS ?? '');
@@ -24,11 +27,9 @@ export function frameAncestors(origins: readonly string[]): string {
   return `frame-ancestors ${origins.length ? origins.join(' ') : "'self'"}`;
 }
 
-const isModulePage = (url: string | undefined) => /^\/module\.html(?:[?#]|$)/.test(url ?? '');
-
 function withPolicy(origins: () => string[]) {
-  return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
-    if (isModulePage(req.url)) res.setHeader('Content-Security-Policy', frameAncestors(origins()));
+  return (_req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    res.setHeader('Content-Security-Policy', frameAncestors(origins()));
     next();
   };
 }

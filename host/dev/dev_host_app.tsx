@@ -10,6 +10,7 @@ import { EmptyScreenHint } from './empty_screen_hint';
 import { HostPageOverlay, HostPagesPanel } from './host_pages';
 import { HostLogPanel } from './panels/host_log_panel';
 import { NotificationsPanel } from './panels/notifications_panel';
+import { RefusedPanel } from './panels/refused_panel';
 import { RegisteredActionsPanel } from './panels/registered_actions_panel';
 import { SnapshotsPanel } from './panels/snapshots_panel';
 import { StatEventsPanel } from './panels/stat_events_panel';
@@ -48,6 +49,7 @@ export function DevHostApp({
         <HostLogPanel state={host.state} />
         <StatEventsPanel state={host.state} />
         <ToastPanel state={host.state} />
+        <RefusedPanel state={host.state} />
         <HostPagesPanel bridge={host.bridge} />
         <SnapshotsPanel state={host.state} />
         <NotificationsPanel notify={host.notify} />

@@ -259,7 +259,7 @@ describe('the group-account sheet on the one-click page', () => {
     expect(loginStatics.sharedAgreementChecked).toBe(false);
     await world.step(() => fireEvent.click(confirm()), 350);
     expect(JSON.parse(world.host.sentRecords('requestGroupPreLoginInfo')[1].message)).toEqual({
-      token: sampleGroupAccount().token,
+      token: world.host.state.carrierLogin.lastToken(),
     });
     expect(world.toasts()).toEqual(['请先勾选同意后继续', '登录成功!']);
     expect(sheet()).toBeNull();

@@ -82,7 +82,7 @@ describe('the verify-code page', () => {
     expect(page.label).toEqual(['已发送(0s)', false]);
     await world.settle(1000);
     expect(page.label).toEqual(['重新获取', true]);
-    world.host.state.login.resendIntervalMs = 0;
+    world.host.state.limits.resendIntervalMs = 0;
     await page.tap('login-get-code');
     expect(codeRequests()).toHaveLength(2);
     expect(page.label).toEqual(['已发送(60s)', false]);
@@ -101,7 +101,7 @@ describe('the verify-code page', () => {
 
   it('a refused request leaves the field hidden and the next complete number asks again', async () => {
     await openPage();
-    world.host.state.login.resendIntervalMs = 0;
+    world.host.state.limits.resendIntervalMs = 0;
     world.host.actions.once('requestVerifyCode', {
       kind: 'value',
       message: { code: 500, msg: '短信服务繁忙' },

@@ -23,7 +23,7 @@ const settled = (future: Promise<unknown>) => future.catch(() => undefined);
 
 it('no phone number, code, password or token reaches a host log line or a statistics event', async () => {
   const login = host.state.login;
-  login.resendIntervalMs = 0;
+  host.state.limits.resendIntervalMs = 0;
   login.nextCodes.push(CODE, RESET_CODE);
 
   // A code login, a password login and a reset, each with a failure on the way.

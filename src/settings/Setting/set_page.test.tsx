@@ -142,7 +142,6 @@ describe('the row table', () => {
 
   it('titles the phone and password rows for an unbound user without a password', async () => {
     w.host.state.set({ userRecord: { ...w.host.state.values.userRecord, bindPhone: 0, phone: '' } });
-    w.host.state.settings.set({ password: '' });
     await w.open('settingPage');
     expect(rows().slice(0, 2)).toEqual(['绑定手机账号|', '设置密码']);
   });
@@ -241,7 +240,7 @@ describe('taps and switches', () => {
   });
 
   it('asks an account without a password to set one instead of logging out', async () => {
-    w.host.state.settings.set({ password: '' });
+    w.host.state.login.setPassword('13800138000', null);
     await w.open('settingPage');
     await tap(w.topPage().querySelector('[data-testid=set-quit-button]')!);
     expect(w.host.state.values.loggedIn).toBe(true);

@@ -227,7 +227,7 @@ describe('the host owns the account', () => {
     await type('repeat-input', 'newpass123');
     await tap('change-secert-submit');
     expect(w.calls('modifyPasswordSubmit')).toHaveLength(1);
-    expect(w.host.state.settings.values.password).toBe('xiaoshu2024');
+    expect(w.host.state.login.passwordOf('13800138000')).toBe('abc12345');
     expect(topContainer().pageName).toBe('changeSecert');
   });
 });
@@ -243,16 +243,16 @@ describe('the change-password page', () => {
     await tap('code-button');
     expect(w.calls('sendVerifyCode')).toEqual([{ phone: '13800138000', type: 3 }]);
     await type('code-input', lastCode(3));
-    await type('password-input', 'abc12345');
+    await type('password-input', 'xyz98765');
     expect(q('change-secert-submit').dataset.enabled).toBe('false');
-    await type('repeat-input', 'abc12345');
+    await type('repeat-input', 'xyz98765');
     await tap('repeat-clear');
     expect(q('change-secert-submit').dataset.enabled).toBe('false');
     expect(w.topPage().querySelector('[data-testid=repeat-clear]')).toBeNull();
-    await type('repeat-input', 'abc12345');
+    await type('repeat-input', 'xyz98765');
     await tap('change-secert-submit');
     await vi.waitFor(() => expect(w.host.bridge.moduleContainers()).toEqual([]));
-    expect(w.host.state.settings.values.password).toBe('abc12345');
+    expect(w.host.state.login.passwordOf('13800138000')).toBe('xyz98765');
   });
 
   it('keeps the page and its fields when the host refuses the password', async () => {
