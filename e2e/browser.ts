@@ -60,7 +60,8 @@ async function saveHostRecords(page: Page): Promise<void> {
         statEvents: host.state.statEvents.map(recorded),
         traffic: host.traffic
           .filter((e) => e.direction === 'toHost' && e.kind === 'message' && e.channel !== businessChannel)
-          .map(({ seq: _seq, at: _at, repliedAt: _repliedAt, ...e }) => text(e)),
+          // What the module sent; the host's replies (a user record with its phone) are the host's words.
+          .map((e) => text({ channel: e.channel, method: e.method, args: e.args, record: e.record })),
       };
     }, CHANNEL_BUSINESS)
     .catch(() => null);
