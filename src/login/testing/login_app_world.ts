@@ -62,13 +62,24 @@ export class LoginAppWorld {
         for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
       }
     });
-    await vi.waitFor(() => {
-      // A reply the host withholds on purpose is not waited for.
+    // A reply the host withholds on purpose is not waited for.
+    const answered = () => {
       const held = new Set(this.host.actions.held().map((h) => h.record));
-      expect(this.host.traffic.every((e) => e.reply !== undefined || (e.record && held.has(e.record)))).toBe(
-        true,
-      );
-    });
+      return this.host.traffic.every((e) => e.reply !== undefined || (e.record && held.has(e.record)));
+    };
+    if (this.fakeTimers) {
+      // vi.waitFor would move the fake clock by its interval at every look, so a slow
+      // reply would shift the test's timeline; this waits on real turns instead.
+      for (const until = Date.now() + 30_000; !answered();) {
+        if (Date.now() > until) throw new Error('the host left a message unanswered');
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(0);
+          await new Promise((r) => setImmediate(r));
+        });
+      }
+    } else {
+      await vi.waitFor(() => expect(answered()).toBe(true));
+    }
     await act(async () => {
       for (let i = 0; i < 5; i++) {
         if (this.fakeTimers) await vi.advanceTimersByTimeAsync(0);
