@@ -53,13 +53,21 @@ async function saveHostRecords(page: Page): Promise<void> {
       };
       void logLines;
       void statEvents;
+      // Business calls (logins, code checks) carry typed credentials to the host by design.
+      const business = new Set(host.state.businessCalls.map((c) => c.name));
       return {
         page: location.href,
         hostState: text(state),
         logLines: host.state.logLines.map(recorded),
         statEvents: host.state.statEvents.map(recorded),
         traffic: host.traffic
-          .filter((e) => e.direction === 'toHost' && e.kind === 'message' && e.channel !== businessChannel)
+          .filter(
+            (e) =>
+              e.direction === 'toHost' &&
+              e.kind === 'message' &&
+              e.channel !== businessChannel &&
+              !(e.record && business.has(e.record.name)),
+          )
           // What the module sent; the host's replies (a user record with its phone) are the host's words.
           .map((e) => text({ channel: e.channel, method: e.method, args: e.args, record: e.record })),
       };
