@@ -5,7 +5,10 @@
 // storage write, its JSON and record made afresh each time). Every host side
 // answers with the same prepared reply, so the ratio is the module's own cost.
 // All four are measured round by round in turn, the order reversed every
-// other round. Goal: at most 1.5 for both kinds.
+// other round. The in-memory pair is a test transport, whose bare round trip
+// is a copy of a few microseconds: the figures are reported and carry no goal
+// (the goals are on the transports that ship, postMessage and the Android
+// interface).
 import { SimulatedHost } from '../host/simulated_host';
 import { PelkinActionCenter } from '../src/module_core/pelkin_action_center';
 import { registerGenerateActions } from '../src/module_core/pelkin_action_center_core';
@@ -25,7 +28,6 @@ import {
 const CALLS = 5000;
 const ROUNDS = 11;
 const WARM_UP = 3;
-const GOAL = 1.5;
 
 /** Time of one call, over a round of CALLS calls made one after the other, in µs. */
 async function perCallUs(call: () => Promise<unknown>): Promise<number> {
@@ -34,9 +36,7 @@ async function perCallUs(call: () => Promise<unknown>): Promise<number> {
   return ((performance.now() - start) / CALLS) * 1000;
 }
 
-function verdict(ratio: number): string {
-  return `${ratio.toFixed(2)} (goal ≤ ${GOAL}${ratio <= GOAL ? ', met' : ', not met'})`;
-}
+const ratio = (centre: number, bare: number) => (centre / bare).toFixed(2);
 
 export async function run(): Promise<void> {
   resetAllSingletons();
@@ -80,11 +80,11 @@ export async function run(): Promise<void> {
   );
   console.log(`  empty request (pelkin_is_login, ${empty.request.length} bytes):`);
   console.log(
-    `    centre ${centreEmpty.toFixed(2)} µs, bare ${bareEmpty.toFixed(2)} µs, ratio ${verdict(centreEmpty / bareEmpty)}`,
+    `    centre ${centreEmpty.toFixed(2)} µs, bare ${bareEmpty.toFixed(2)} µs, ratio ${ratio(centreEmpty, bareEmpty)}`,
   );
   console.log(`  payload built per call (storage write, ${payload.request.length} bytes):`);
   console.log(
-    `    centre ${centrePayload.toFixed(2)} µs, bare ${barePayload.toFixed(2)} µs, ratio ${verdict(centrePayload / barePayload)}`,
+    `    centre ${centrePayload.toFixed(2)} µs, bare ${barePayload.toFixed(2)} µs, ratio ${ratio(centrePayload, barePayload)}`,
   );
   resetAllSingletons();
 }

@@ -1,94 +1,68 @@
-// The go-to-class lesson pager with a tab of 500 lessons at 4x CPU throttle: the longest
-// long animation frame while switching tabs and scrolling, and the median tab switch (from
-// the list change to the second frame after it), against a bare page of 500 plain rows in
-// the same run (the ratio).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { launchBrowser } from '../e2e/browser';
-import { median } from './bench_support';
+// The go-to-class page ("go_to_class") opened by the simulated host on the built bundle,
+// every tab's course list one reply of 500 lessons made as the sample backend makes its
+// own: opening to the first cards, scrolling the whole tab and a fling, and tab switches
+// to the new tab's cards, beside the same cards as plain React rows (see
+// list_page_support.ts).
+import { envelope } from '../host/sample_backend/backend';
+import { COURSES, TABS, courseListItem, scoreInfo } from '../host/sample_backend/go_to_class/gtc_data';
+import { GTC_PATHS } from '../host/sample_backend/go_to_class/gtc_routes';
+import { runListPageBench } from './list_page_support';
 
-const root = resolve(import.meta.dirname, '..');
+const LESSONS = 500;
 
-const PAGE = 'bench/browser/gtc_lessons.html';
-const SWITCHES = 12;
-
-interface Figures {
-  readonly switchMedianMs: number;
-  readonly longestFrameMs: number;
-}
-
-async function measure(page: Page, url: string): Promise<Figures> {
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.benchGtc === 'object');
-  await page.evaluate(() => window.benchGtc!.switchTab(1));
-  await page.evaluate(() => {
-    const w = window as unknown as { longest: number };
-    w.longest = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
-    }).observe({ type: 'long-animation-frame', buffered: false });
+/**
+ * 500 lessons of the requested course types cycled from the sample courses, on one page.
+ * Every reply numbers its courses afresh and its subtitles with its own number, so
+ * that the harness can tell its cards from those drawn before.
+ */
+function courseListReply(params: URLSearchParams, replyNumber: number): string {
+  const types = (params.get('nCourseTypes') ?? '').split(',').filter(Boolean).map(Number);
+  const tab = Number(params.get('tab') ?? 1);
+  const courseTypes = types.length ? types : [...(TABS[tab]?.courseTypes ?? [1])];
+  const now = Math.floor(Date.now() / 1000);
+  const page = Array.from({ length: LESSONS }, (_, i) => {
+    const sample = COURSES[i % COURSES.length];
+    return courseListItem(
+      {
+        ...sample,
+        courseId: 10_000_000 + replyNumber * 1000 + i,
+        lessonId: 20_000_000 + replyNumber * 1000 + i,
+        courseType: courseTypes[i % courseTypes.length],
+        subTitle: `${sample.subTitle} · ${replyNumber}`,
+      },
+      now,
+    );
   });
-  const switches: number[] = [];
-  for (let i = 0; i < SWITCHES; i++)
-    switches.push(await page.evaluate((t) => window.benchGtc!.switchTab(t), i % 2));
-  await page.evaluate(() => window.benchGtc!.scrollThrough());
-  const longest = await page.evaluate(() => (window as unknown as { longest: number }).longest);
-  return { switchMedianMs: median(switches), longestFrameMs: longest };
-}
-
-/** Builds the bench page as the module is built (production React) and serves it. */
-async function serveBuilt(): Promise<{ url: string; close: () => Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'pelkin-gtc-bench-'));
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: { gtc: resolve(root, PAGE) } } },
-  });
-  const server = await preview({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('the preview server has no address');
-  return {
-    url,
-    close: async () => {
-      await new Promise<void>((done) => server.httpServer.close(() => done()));
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+  return envelope(
+    JSON.stringify({
+      httpMethod: 'POST',
+      extension: null,
+      clOutlineInfo: { httpMethod: 'POST', extension: null, clScoreInfo: scoreInfo() },
+      serverTime: now,
+      hasMore: 0,
+      offsetFlag: '',
+      clCourseList: page,
+    }),
+  );
 }
 
 export async function run(): Promise<void> {
-  const server = await serveBuilt();
-  const browser = await launchBrowser();
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 800 } });
-    page.on('pageerror', (e) => console.error('[page error]', e));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const base = new URL(PAGE, server.url).href;
-    // Once each to warm up, then measured.
-    await measure(page, base);
-    await measure(page, `${base}?plain`);
-    const gtc = await measure(page, base);
-    const plain = await measure(page, `${base}?plain`);
-    console.log('two tabs of 500 lessons, phone size, built bundle, 4x CPU throttle:');
-    console.log(
-      `  tab switch median: ${gtc.switchMedianMs.toFixed(1)} ms (plain rows ${plain.switchMedianMs.toFixed(1)} ms, ratio ${(gtc.switchMedianMs / plain.switchMedianMs).toFixed(2)})`,
-    );
-    console.log(
-      `  longest animation frame: ${gtc.longestFrameMs.toFixed(1)} ms (plain rows ${plain.longestFrameMs.toFixed(1)} ms, ratio ${(gtc.longestFrameMs / Math.max(1, plain.longestFrameMs)).toFixed(2)})`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  await runListPageBench({
+    title: 'go-to-class page',
+    route: 'go_to_class',
+    selectors: {
+      scroller: '[data-testid="gtc-page-{i}"] [data-testid="gtc-section-list"]',
+      card: '[data-testid="gtc-lesson-cell"]',
+      tab: '[data-testid="gtc-tab"]',
+      tabPage: '[data-testid="gtc-page-{i}"]',
+    },
+    // The sample board's default tab is its second.
+    openTab: 1,
+    boardPath: GTC_PATHS.outline,
+    listPath: GTC_PATHS.courseList,
+    listPathEnd: '/teachcourse/index/courselist',
+    // A page not selected is built empty.
+    keepsTabCards: false,
+    listReply: courseListReply,
+  });
 }

@@ -4,9 +4,9 @@
 // and answers it at once, so the figure is the module's own cost (the full
 // simulated host, which also records its traffic, is shown beside it). Every
 // reply is checked to have reached its own caller. Printed: the cost per
-// request for 10 to 10,000 in flight (it should stay flat), and the
-// throughput ratio centre/bare at 1,000 in flight measured alone (all centre
-// rounds, then all bare ones) and alternated round by round. Goal: ≥ 0.5.
+// request for 10 to 10,000 in flight (it should stay flat) and the throughput
+// ratio centre/bare of each point, centre and echo alternated round by round.
+// Goal: ≥ 0.5 at 1,000 in flight.
 import { SimulatedHost } from '../host/simulated_host';
 import { PACBase } from '../src/module_core/base/pac_base';
 import { PelkinActionCenter } from '../src/module_core/pelkin_action_center';
@@ -18,9 +18,9 @@ import { jsonEncode } from '../src/platform/json';
 import { type MessageHandler, setDefaultMessenger } from '../src/platform/messenger';
 import { resetAllSingletons } from '../src/platform/singletons';
 import { createInMemoryPair } from '../src/platform/transports/in_memory';
-import { alternate, median } from './bench_support';
+import { alternateSamples, median, medianRatio } from './bench_support';
 
-const ROUNDS = 9;
+const ROUNDS = 15;
 const ECHO_CHANNEL = 'bench/echo';
 const GOAL = 0.5;
 const codec = StandardMessageCodec.instance;
@@ -31,12 +31,17 @@ const params = (i: number) =>
     ['page', String(i)],
   ]);
 
-/** A host that does almost nothing: reads the record and answers with its parameters as data, under its id. */
+/**
+ * A host that does almost nothing: reads the record and answers with its
+ * parameters as data, under its id. The reply message is written once, into
+ * the record's shared buffer, and copied out (the handler's answer is sent
+ * later, after the buffer has been written again).
+ */
 const minimalHost: MessageHandler = (message) => {
   const request = PACBase.fromBuffer(codec.decodeMessage(message) as Uint8Array);
   const reply = new PACBase(request.name, `{"errNo":0,"errMsg":"ok","data":${request.message}}`);
   reply.hitTimestamp = request.hitTimestamp;
-  return codec.encodeMessage(reply.writeToBuffer());
+  return reply.messageView().slice();
 };
 
 async function roundMs(round: () => Promise<void>): Promise<number> {
@@ -95,10 +100,10 @@ export async function run(): Promise<void> {
   };
 
   const perRequestUs = (ms: number, inFlight: number) => ((ms / inFlight) * 1000).toFixed(2);
-  pair.host.setMessageHandler(requestChannel, minimalHost);
-  console.log(`server requests in flight, minimal host, median of ${ROUNDS} alternated rounds:`);
-  for (const inFlight of [10, 100, 1000, 10000]) {
-    const rounds = inFlight >= 10000 ? 3 : ROUNDS;
+  const verdict = (ratio: number) =>
+    `${ratio.toFixed(2)} (goal ≥ ${GOAL}${ratio >= GOAL ? ', met' : ', not met'})`;
+  /** Centre and echo rounds alternated: the median times, and the median of the rounds' throughput ratios. */
+  const compare = async (inFlight: number) => {
     const reps = Math.max(1, Math.floor(1000 / inFlight));
     const repeat = (round: () => Promise<void>) => async () => {
       for (let r = 0; r < reps; r++) await round();
@@ -107,36 +112,30 @@ export async function run(): Promise<void> {
     const b = repeat(bareRound(inFlight));
     await c();
     await b();
-    const [centreMs, bareMs] = await alternate(rounds, [() => roundMs(c), () => roundMs(b)]);
+    const [centre, echo] = await alternateSamples(ROUNDS, [() => roundMs(c), () => roundMs(b)]);
+    return {
+      centreUs: perRequestUs(median(centre), inFlight * reps),
+      echoUs: perRequestUs(median(echo), inFlight * reps),
+      ratio: medianRatio(echo, centre),
+    };
+  };
+
+  pair.host.setMessageHandler(requestChannel, minimalHost);
+  console.log(
+    `server requests in flight, minimal host, ${ROUNDS} alternated rounds (median times; throughput ratio: ` +
+      "median of the rounds' ratios):",
+  );
+  for (const inFlight of [10, 100, 1000, 10000]) {
+    const f = await compare(inFlight);
     console.log(
-      `  ${String(inFlight).padStart(5)} in flight: centre ${perRequestUs(centreMs, inFlight * reps)} µs per request, ` +
-        `bare echo ${perRequestUs(bareMs, inFlight * reps)} µs, throughput ratio ${(bareMs / centreMs).toFixed(2)}`,
+      `  ${String(inFlight).padStart(5)} in flight: centre ${f.centreUs} µs per request, bare echo ${f.echoUs} µs, ` +
+        `throughput ratio ${inFlight === 1000 ? verdict(f.ratio) : f.ratio.toFixed(2)}`,
     );
   }
-
-  const verdict = (ratio: number) =>
-    `${ratio.toFixed(2)} (goal ≥ ${GOAL}${ratio >= GOAL ? ', met' : ', not met'})`;
-  const samples = async (round: () => Promise<void>) => {
-    const times: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) times.push(await roundMs(round));
-    return median(times);
-  };
-  const aloneCentre = await samples(centreRound(1000));
-  const aloneBare = await samples(bareRound(1000));
-  const [altCentre, altBare] = await alternate(ROUNDS, [
-    () => roundMs(centreRound(1000)),
-    () => roundMs(bareRound(1000)),
-  ]);
-  console.log(`1000 in flight, throughput centre/bare echo:`);
-  console.log(`  minimal host, alone:       ${verdict(aloneBare / aloneCentre)}`);
-  console.log(`  minimal host, alternated:  ${verdict(altBare / altCentre)}`);
   pair.host.setMessageHandler(requestChannel, simulatedHostHandler);
-  const [fullCentre, fullBare] = await alternate(ROUNDS, [
-    () => roundMs(centreRound(1000)),
-    () => roundMs(bareRound(1000)),
-  ]);
+  const full = await compare(1000);
   console.log(
-    `  simulated host, alternated: ${(fullBare / fullCentre).toFixed(2)} (the host's own recording included)`,
+    `  1000 in flight, simulated host: throughput ratio ${full.ratio.toFixed(2)} (informative: the host's own recording included)`,
   );
   console.log(`  replies matched to their own caller: ${mismatches === 0 ? 'all' : `${mismatches} wrong`}`);
   resetAllSingletons();

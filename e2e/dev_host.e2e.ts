@@ -147,8 +147,11 @@ describe('the dev host', () => {
     const row = panel.locator(`li[data-seq="${sent.seq}"]`);
     expect(await panel.locator('li').count()).toBe(1);
     await row.locator('button.traffic-summary').click();
+    // The JSON messages open as trees; as text they read as they came.
+    for (const part of ['request', 'reply'])
+      await row.locator(`[data-part="${part}"] [data-field="message"]`).getByText('as text').click();
     const field = (part: string, label: string) =>
-      row.locator(`[data-part="${part}"] [data-field="${label}"] dd`).textContent();
+      row.locator(`[data-part="${part}"] [data-field="${label}"] dd .value`).first().textContent();
     expect(await field('request', 'action name')).toBe('pelkin_http_request');
     expect(await field('request', 'type')).toMatch(/^(ActionType_\w+|\(not set\))$/);
     expect(await field('request', 'business type')).toBeTruthy();

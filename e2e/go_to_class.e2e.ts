@@ -222,10 +222,10 @@ describe('go-to-class lists', () => {
     );
     expect(await headerFrame()).toBe(still);
 
-    // Pull down from the top with the mouse.
-    const b = (await list.boundingBox())!;
+    // Pull down from the top with the mouse, pressing on the first card.
+    const b = (await list.locator('[data-testid="gtc-lesson-cell"]').first().boundingBox())!;
     const x = b.x + b.width / 2;
-    const y = b.y + 20;
+    const y = b.y + b.height / 2;
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let d = 10; d <= 200; d += 10) await page.mouse.move(x, y + d);
@@ -240,6 +240,8 @@ describe('go-to-class lists', () => {
       status: '-1',
     });
     await expect.poll(() => list.getAttribute('data-refresh')).toBe('idle');
+    // The pull was a drag: the card it started on did not open.
+    expect(await page.evaluate(() => window.simulatedHost!.state.nativePageJumps.length)).toBe(0);
   });
 
   it('shows the offline view, refreshes on "刷新", and by itself when the network is back', async () => {
@@ -303,6 +305,18 @@ describe('go-to-class lists', () => {
       window.simulatedHost!.state.httpExchanges.map((e) => e.requestUrl),
     );
     expect(new Set(paths)).toEqual(new Set(['teachclass/index/livelesson']));
+  });
+
+  it('a log-out takes the previous user’s lessons and tabs off the page', async () => {
+    const frame = await openGoToClass();
+    await lessonsShown(frame);
+    await page.evaluate(() => window.simulatedHost!.notify.setLoggedIn(false).then(() => undefined));
+    await frame.locator('[data-testid="gtc-no-lesson"]').waitFor();
+    expect(await frame.locator('[data-testid="gtc-lesson-cell"]').count()).toBe(0);
+    expect(await frame.locator('[data-testid="gtc-loading"]').count()).toBe(0);
+    expect(await frame.locator('[data-testid="gtc-lesson-pager"] [data-testid^="gtc-page-"]').count()).toBe(
+      2,
+    );
   });
 
   it('shows the failure view after a failed first load and recovers on "点击刷新"', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { fileBrowser } from './file_browser';
 import { containsSecret } from './secrets';
+import { type LoginAssetPath, loginAsset } from '../src/login/assets/login_assets';
 
 const chromium = fileBrowser();
 let page: Page;
@@ -84,7 +85,7 @@ describe('login in the dev host', () => {
     await expect.poll(() => inPage('l1', 'login-get-code').textContent()).toBe('已发送(60s)');
     expect(await inPage('l1', 'login-input-phone').inputValue()).toBe('138 0013 8000');
     expect(await sentMessages('requestVerifyCode')).toEqual([`{"phoneNum":"${PHONE}"}`]);
-    // The code is in the host's log panel, as a text message of the host's own.
+    // The code is in the host's Text messages panel, as a text message of the host's own.
     const code = await lastCode();
     await expect.poll(() => page.locator('[data-testid="host-sms-code"]').first().textContent()).toBe(code);
     await inPage('l1', 'login-input-code').pressSequentially(code);
@@ -215,5 +216,50 @@ describe('login in the dev host', () => {
     await expect.poll(containers).toEqual([]);
     expect(await sentMessages('loginSuccessToshowRootVC')).toHaveLength(1);
     await expectNoSecretIn([PHONE, PASSWORD]);
+  });
+});
+
+describe('our login pictures', () => {
+  /** The picture's SVG markup, put into a page of its own. */
+  async function showPicture(path: LoginAssetPath, style: string): Promise<void> {
+    page = await chromium.browser.newPage();
+    const markup = decodeURIComponent(loginAsset(path).replace(/^data:image\/svg\+xml;charset=utf-8,/, ''));
+    await page.setContent(`<div id="box" style="${style}">${markup}</div>`);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  }
+
+  it.each<LoginAssetPath>([
+    'assets/images/live_login_page_header_bg_phone.png',
+    'assets/images/live_login_page_header_bg_pad.png',
+  ])('%s fills a box of another shape across its whole width', async (path) => {
+    // The grade page's header: the screen's width, 106 high.
+    await showPicture(path, 'width:375px;height:106px');
+    await page.evaluate(() => {
+      const svg = document.querySelector('svg')!;
+      svg.setAttribute('width', '375');
+      svg.setAttribute('height', '106');
+    });
+    const ground = await page.evaluate(() =>
+      document.querySelector('rect')!.getBoundingClientRect().toJSON(),
+    );
+    const origin = await page.evaluate(() => document.querySelector('#box')!.getBoundingClientRect().x);
+    expect(Math.abs(ground.x - origin)).toBeLessThanOrEqual(1);
+    expect(Math.abs(ground.width - 375)).toBeLessThanOrEqual(1);
+    expect(Math.abs(ground.height - 106)).toBeLessThanOrEqual(1);
+  });
+
+  it.each<LoginAssetPath>([
+    'assets/images/live_login_ad.png',
+    'assets/images/live_login_ad_new_user.png',
+    'assets/images/live_login_ad_ipad.png',
+  ])('%s keeps its title and line clear of the phone drawing', async (path) => {
+    await showPicture(path, '');
+    const parts = await page.evaluate(() => {
+      const box = (part: string) =>
+        document.querySelector<SVGGraphicsElement>(`[data-part="${part}"]`)!.getBoundingClientRect().toJSON();
+      return { phone: box('phone'), title: box('title'), line: box('line') };
+    });
+    expect(parts.title.right).toBeLessThan(parts.phone.left);
+    expect(parts.line.right).toBeLessThan(parts.phone.left);
   });
 });

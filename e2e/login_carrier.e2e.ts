@@ -195,3 +195,29 @@ describe('the half-screen login sheet in the dev host', () => {
     expect(await pageOf('below').count()).toBe(1);
   });
 });
+
+describe('the close icons while a load waits', () => {
+  it('the one-click page can be closed over its loading layer', async () => {
+    await openModule();
+    await hostPageState(false);
+    await page.evaluate(() => window.simulatedHost!.actions.script('requestQuickLoginInfo', 'held'));
+    await hostPush('jgLoginPage', 'jg_wait');
+    await pageOf('jg_wait').locator('[data-testid="loading-layer"]').waitFor();
+    // A click lands only where nothing lies over the icon.
+    await pageOf('jg_wait').locator('[data-testid="jg-close"]').click();
+    await expect.poll(() => businessCalls('closeQuickLoginPage')).toHaveLength(1);
+  });
+
+  it('the half-screen sheet can be closed over its loading layer', async () => {
+    await openModule();
+    await hostPageState(false);
+    await page.evaluate(() => window.simulatedHost!.actions.script('requestQuickLoginInfo', 'held'));
+    await hostPush('counter', 'below');
+    await hostPush('halfOneClickLogin', 'half_wait');
+    await pageOf('half_wait').locator('[data-testid="half-login-card"][data-card-in="true"]').waitFor();
+    await animationsDone(pageOf('half_wait').locator('[data-testid="half-login-card"]'));
+    await pageOf('half_wait').locator('[data-testid="loading-layer"]').waitFor();
+    await pageOf('half_wait').locator('[data-testid="half-login-close"]').click();
+    await expect.poll(results).toEqual([0]);
+  });
+});

@@ -128,6 +128,13 @@ describe('study-task page on a phone', () => {
     expect(await statEvents('study_task_init')).toContain(
       '{"load_status":"2","error_code":"101","error_msg":"not login"}',
     );
+    // The host opened its login page over the page; it is closed unused, and the
+    // host's own login is told instead.
+    await moduleFrame().locator('.pelkin-bridge-page[data-page-name="jgLoginPage"]').waitFor();
+    await page.evaluate(() => {
+      const host = window.simulatedHost!;
+      return host.bridge.removeRoute(host.state.loginRequests[0].uniqueId!).then(() => undefined);
+    });
     await page.evaluate(() => window.simulatedHost!.notify.setLoggedIn(true).then(() => undefined));
     await inPage('study-task-phone').waitFor();
     await inPage('course-card').first().waitFor();
@@ -375,6 +382,46 @@ describe('study-task page on a tablet', () => {
     await screenshot('tablet_filter_panel');
   });
 
+  it('the guide’s holes stand on their anchors', async () => {
+    await openStudyTask({ tablet: true });
+    await inPage('task-card').first().waitFor();
+    // 1.5 s after the first day load and a few host round trips, which a loaded machine takes its time over.
+    await inPage('guide-hole').waitFor({ timeout: 15_000 });
+    const shownStep = () =>
+      frame().evaluate(
+        () => document.querySelector('[data-testid="guide-hole"]')?.getAttribute('data-step') ?? null,
+      );
+    // Each step widens its anchor as the tablet layout gives it: [anchor, left, top, width, height].
+    const widened: Record<string, [string, number, number, number, number]> = {
+      guide_week: ['week-view', -10, -10, 20, 20],
+      guide_all: ['week-all-tasks', 12, -5, -10, 10],
+    };
+    const seen: string[] = [];
+    for (let step = await shownStep(); step !== null && seen.length < 4;) {
+      seen.push(step);
+      const rule = widened[step];
+      if (rule) {
+        const [anchorId, dl, dt, dw, dh] = rule;
+        const hole = (await box('guide-hole'))!;
+        const anchor = (await box(anchorId))!;
+        expect(Math.abs(hole.left - (anchor.left + dl))).toBeLessThanOrEqual(PX);
+        expect(Math.abs(hole.top - (anchor.top + dt))).toBeLessThanOrEqual(PX);
+        expect(Math.abs(hole.width - (anchor.width + dw))).toBeLessThanOrEqual(PX);
+        expect(Math.abs(hole.height - (anchor.height + dh))).toBeLessThanOrEqual(PX);
+        // The bubble starts where the hole does (the all-tasks one further left by its own offset).
+        const bubble = (await box('guide-bubble'))!;
+        expect(Math.abs(bubble.left - (hole.left - (step === 'guide_all' ? 105 : 0)))).toBeLessThanOrEqual(
+          PX,
+        );
+        await screenshot(`tablet_${step}`);
+      }
+      await inPage('guide-bubble').click();
+      await expect.poll(shownStep).not.toBe(step);
+      step = await shownStep();
+    }
+    expect(seen).toEqual(expect.arrayContaining(['guide_week', 'guide_all']));
+  });
+
   it('a large bottom inset sends the bottom-space event and a warn line', async () => {
     await openStudyTask({ tablet: true, query: '&paddingBottom=150' });
     await inPage('pad-columns').waitFor();
@@ -382,5 +429,57 @@ describe('study-task page on a tablet', () => {
       .poll(() => statEvents('study_task_pad_bottom_space_abnormal'))
       .toContain('{"height":"166.0"}');
     await expect.poll(logLines).toContainEqual(expect.stringContaining('底部高度异常 166.0'));
+  });
+});
+
+describe.each([
+  ['phone', false],
+  ['tablet', true],
+])('study-task page on a %s: every element inside its box', (device, tablet) => {
+  it('every course tab shows whole beside the filters; the capsule’s picture fills its box, on the phone inside the cards', async () => {
+    await openStudyTask({ tablet });
+    await inPage('course-card').first().waitFor();
+    await inPage('study-task-capsule').locator('img').waitFor();
+    const row = await frame().evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-testid="course-tabs"]')!;
+      return { scroll: el.scrollWidth, client: el.clientWidth };
+    });
+    expect(row.scroll).toBeLessThanOrEqual(row.client);
+    const tabsRow = (await box('course-tabs'))!;
+    const filters = (await box('course-filters'))!;
+    const head = (await box('course-head'))!;
+    const tabs = await frame().evaluate(() =>
+      [...document.querySelectorAll('[data-testid="course-tab"]')].map((t) =>
+        t.getBoundingClientRect().toJSON(),
+      ),
+    );
+    expect(tabs).toHaveLength(5);
+    for (const t of tabs) {
+      expect(t.left).toBeGreaterThanOrEqual(tabsRow.left - PX);
+      expect(t.right).toBeLessThanOrEqual(Math.min(tabsRow.right, filters.left) + PX);
+    }
+    expect(filters.right).toBeLessThanOrEqual(head.right + PX);
+    // The capsule's drawn part: the columns and rows of its picture that are not transparent.
+    const drawn = await frame().evaluate(async () => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="study-task-capsule"] img')!;
+      await img.decode();
+      const r = img.getBoundingClientRect();
+      const canvas = document.createElement('canvas');
+      canvas.width = r.width;
+      canvas.height = r.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0, r.width, r.height);
+      const { data } = g.getImageData(0, 0, r.width, r.height);
+      let right = -1;
+      for (let y = 0; y < r.height; y++)
+        for (let x = 0; x < r.width; x++) if (data[(y * r.width + x) * 4 + 3] > 0) right = Math.max(right, x);
+      return { box: r.toJSON(), natural: [img.naturalWidth, img.naturalHeight], right: r.left + right + 1 };
+    });
+    expect([Math.round(drawn.box.width), Math.round(drawn.box.height)]).toEqual([72, 72]);
+    expect(drawn.natural[0]).toBe(drawn.natural[1]);
+    const card = (await box('course-card'))!;
+    if (!tablet) expect(drawn.right).toBeLessThanOrEqual(card.right + PX);
+    else expect(drawn.right).toBeLessThanOrEqual(drawn.box.right + PX);
+    await screenshot(`${device}_boxes`);
   });
 });

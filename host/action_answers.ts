@@ -12,6 +12,7 @@ import type { BridgeHost } from './bridge_host';
 import { businessAnswerFor } from './business_answers';
 import { accountServerReply } from './settings_account';
 import { catalogueEntry } from './action_catalogue';
+import { openLoginPage } from './login_request';
 import { nativeAddressProblem } from './host_checks';
 import type {
   FrameSnapshotRecord,
@@ -317,8 +318,8 @@ const ANSWERS: Readonly<Record<string, Answerer>> = {
     }
     return EMPTY;
   },
-  pelkin_go_to_login: (_req, { state }) => {
-    state.add(state.loginRequests, {});
+  pelkin_go_to_login: (_req, { state, bridge }) => {
+    openLoginPage(state, bridge);
     return EMPTY;
   },
   pelkin_get_service_time: (_req, { state }) => json({ service_time: Math.trunc(state.serverTime()) }),

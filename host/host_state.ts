@@ -95,6 +95,22 @@ export interface ToastRecord extends Recorded {
   readonly superIsNav: boolean;
 }
 
+/** A text message with a verify code the host "sent" to a phone (login or account pages). */
+export interface TextMessage extends Recorded {
+  readonly phone: string;
+  readonly code: string;
+  /** What the code is for, as the message names it ("登录", "重置密码", "身份验证" …). */
+  readonly purpose: string;
+  /** The message as the phone shows it. */
+  readonly text: string;
+}
+
+/** A "pelkin_go_to_login": the login page the host opened for it, if any. */
+export interface LoginRequest extends Recorded {
+  readonly route: string | null;
+  readonly uniqueId: string | null;
+}
+
 export interface WebViewOpening extends Recorded {
   /** As the module sent it ("none" when it had no URL). */
   readonly url: string;
@@ -178,9 +194,11 @@ export class HostState {
   readonly logLines: HostLogLine[] = [];
   readonly statEvents: StatEvent[] = [];
   readonly toasts: ToastRecord[] = [];
+  /** Every verify code the host sent, login and account pages alike, oldest first. */
+  readonly sentTextMessages: TextMessage[] = [];
   readonly webViewOpenings: WebViewOpening[] = [];
   readonly nativePageJumps: NativePageJump[] = [];
-  readonly loginRequests: Recorded[] = [];
+  readonly loginRequests: LoginRequest[] = [];
   readonly goBacks: Recorded[] = [];
   readonly userInfoRefreshes: Recorded[] = [];
   readonly impJumps: UrlRecord[] = [];
@@ -254,6 +272,12 @@ export class HostState {
     return full;
   }
 
+  /** Records a text message with a verify code, in the one format the dev host shows. */
+  sendTextMessage(phone: string, code: string, purpose: string): TextMessage {
+    const text = `【${this.settings.values.aboutRecord.appName}】${purpose}验证码 ${code}，请勿告诉他人。`;
+    return this.add<TextMessage>(this.sentTextMessages, { phone, code, purpose, text });
+  }
+
   note(action: string, text: string): void {
     this.add<HostNote>(this.notes, { action, text });
   }
@@ -269,6 +293,7 @@ export class HostState {
       this.logLines,
       this.statEvents,
       this.toasts,
+      this.sentTextMessages,
       this.webViewOpenings,
       this.nativePageJumps,
       this.loginRequests,

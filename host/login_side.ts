@@ -85,7 +85,8 @@ function sendCode(purpose: CodePurpose): BusinessAnswer['answer'] {
       return refused(429, SEND_TOO_OFTEN_MESSAGE);
     }
     state.textMessages.sent(phone);
-    login.sendCode(phone, purpose);
+    const sent = login.sendCode(phone, purpose);
+    state.sendTextMessage(phone, sent.code, purpose === 'login' ? '登录' : '重置密码');
     return { code: 200, msg: '发送成功' };
   };
 }
@@ -94,9 +95,11 @@ function sendCode(purpose: CodePurpose): BusinessAnswer['answer'] {
 function closeLoginFlow(ctx: AnswerContext): void {
   const bridge = ctx.bridge;
   if (!bridge) return;
+  // The page the host opened for a login request goes too, whichever it was.
+  const requested = new Set(ctx.state.loginRequests.map((r) => r.uniqueId));
   const ids = bridge
     .moduleContainers()
-    .filter((c) => LOGIN_FLOW_ROUTES.has(c.pageName) && c.uniqueId)
+    .filter((c) => c.uniqueId && (LOGIN_FLOW_ROUTES.has(c.pageName) || requested.has(c.uniqueId)))
     .map((c) => c.uniqueId!)
     .reverse();
   void (async () => {
@@ -223,8 +226,10 @@ export const loginBusinessAnswers: Readonly<Record<string, BusinessAnswer>> = {
         kind: 'loginSuccess',
         pCount: typeof pCount === 'bigint' ? Number(pCount) : undefined,
       });
-      closeLoginFlow(ctx);
-      void ctx.notify?.setLoggedIn(true).catch(() => {});
+      // The pages below hear of the login before they show again, so they
+      // load as logged in when the flow closes over them.
+      const told = ctx.notify?.setLoggedIn(true).catch(() => null) ?? Promise.resolve(null);
+      void told.then(() => closeLoginFlow(ctx));
       return {};
     },
   },

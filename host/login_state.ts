@@ -2,8 +2,8 @@
 // password), the verify codes it "sends" by text message, its login page
 // configuration and what the module reported (the carrier's number and the
 // group accounts are the carrier side's, carrier_login_side.ts). All of it is invented sample data; every value
-// can be replaced. Codes live here only: the host shows them in its own log
-// panel, never in a module log line.
+// can be replaced. Codes live here and in the host's text messages
+// (`state.textMessages`), never in a module log line.
 
 import {
   type CodeCheck,

@@ -67,12 +67,11 @@ function newCode(state: HostState): string {
   return state.settings.values.nextCode || randomDigits(6);
 }
 
-const masked = (phone: string) => (phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone);
+const CODE_PURPOSES: Readonly<Record<number, string>> = { 1: '身份验证', 2: '绑定手机号', 3: '修改密码' };
 
 /**
  * Sends one text message, within the host's send limits (shared with the login
- * side); the dev host shows it as the phone would, as a toast. False when a
- * limit refused it.
+ * side); the dev host shows it as the phone would. False when a limit refused it.
  */
 function sendCode(state: HostState, phone: string, type: number): boolean {
   const problem = state.textMessages.problem(phone);
@@ -85,7 +84,7 @@ function sendCode(state: HostState, phone: string, type: number): boolean {
   const at = state.settings.clock.now();
   state.settings.sentCodes.push({ phone, type, code, uid: uidOf(state), used: false, at, wrongTries: 0 });
   state.settings.touched();
-  state.add(state.toasts, { message: `短信 ${masked(phone)}：验证码 ${code}`, superIsNav: false });
+  state.sendTextMessage(phone, code, CODE_PURPOSES[type] ?? '验证');
   return true;
 }
 

@@ -9,30 +9,32 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const KB = 1024;
+/** Sizes are in kB of 1,000 bytes. */
+const KB = 1000;
 /** The module's initial JavaScript: the core, the bridge and the root. */
 const INITIAL_BUDGET = 100 * KB;
 /**
  * Each lazy chunk (the pages, by the source file the route table imports
- * lazily, and the other code loaded on demand).
- * Set from what the stand-in pages measure, with room for the pages being
- * drawn; a chunk with no budget fails the check.
+ * lazily, and the other code loaded on demand), with the shared chunks it
+ * pulls in beyond the initial ones. Each budget is a quarter above what the
+ * chunk measured when it was set, so growth shows early; a chunk with no
+ * budget fails the check.
  */
 const PAGE_BUDGETS: Readonly<Record<string, number>> = {
-  // Stand-ins measured 1.7 KB; room for the forms, the grade picker and their widgets.
-  'src/app/page_chunks/login_pages.ts': 80 * KB,
-  // Stand-in measured 1.4 KB; room for the pager, the virtual list and the Lottie player.
-  'src/app/page_chunks/go_to_class_pages.ts': 120 * KB,
-  // Stand-ins measured 0.8 KB; room for the task list, the pagers and the Lottie player.
-  'src/app/page_chunks/study_task_pages.ts': 120 * KB,
-  // Stand-ins measured 2.0 KB; room for the settings, account and demo pages.
-  'src/app/page_chunks/settings_pages.ts': 80 * KB,
-  // The light Lottie player (45.7 KB), fetched only when a page first plays one of our animations.
-  'node_modules/lottie-web/build/player/lottie_light.js': 50 * KB,
-  // The study-task pages' loading animation (0.4 KB), fetched with the player.
-  'src/study_task/assets/lottie/gtc_view_loading_lottie.json': 2 * KB,
-  // Not a page: the frame-performance watcher, loaded when the host first switches it on. Measured 2.4 KB.
-  'src/module_core/base_foundation/performance/pelkin_performance_guard.ts': 10 * KB,
+  // Measured 23.1 kB: the login forms, the grade picker and their widgets.
+  'src/app/page_chunks/login_pages.ts': 28.8 * KB,
+  // Measured 41.4 kB: the go-to-class pager, its lesson lists and widgets.
+  'src/app/page_chunks/go_to_class_pages.ts': 51.7 * KB,
+  // Measured 60.1 kB: the study-task list, its pagers and dialogs.
+  'src/app/page_chunks/study_task_pages.ts': 75 * KB,
+  // Measured 24.5 kB: the settings, account and demo pages.
+  'src/app/page_chunks/settings_pages.ts': 30.5 * KB,
+  // The light Lottie player (46.8 kB), fetched only when a page first plays one of our animations.
+  'node_modules/lottie-web/build/player/lottie_light.js': 58.4 * KB,
+  // The study-task pages' loading animation (0.45 kB), fetched with the player.
+  'src/study_task/assets/lottie/gtc_view_loading_lottie.json': 0.5 * KB,
+  // Not a page: the frame-performance watcher, loaded when the host first switches it on. Measured 2.5 kB.
+  'src/module_core/base_foundation/performance/pelkin_performance_guard.ts': 3.1 * KB,
 };
 
 interface ManifestChunk {
@@ -67,7 +69,7 @@ function closure(key: string, into = new Set<string>()): Set<string> {
   return into;
 }
 
-const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
 const failures: string[] = [];
 
 const initial = closure('module.html');

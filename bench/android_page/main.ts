@@ -11,8 +11,13 @@ import {
   frameToBase64,
 } from '../../src/platform/transports/android_interface';
 import { FrameEndpoint } from '../../src/platform/transports/frame_endpoint';
-import { alternate } from '../bench_support';
-import { BARE_CHANNEL, benchBytes } from '../round_trip_page/shared';
+import {
+  BARE_CHANNEL,
+  BARE_PAYLOAD_CHANNEL,
+  benchBytes,
+  payloadBytes,
+  timeActionCalls,
+} from '../round_trip_page/shared';
 
 declare global {
   interface Window {
@@ -20,8 +25,7 @@ declare global {
   }
 }
 
-const CALLS = 2000;
-const ROUNDS = 9;
+const ROUNDS = 25;
 
 // The native side as a web view has it: interface calls arrive on another
 // thread and evaluateJavascript runs as a task of the page, so each direction
@@ -47,12 +51,6 @@ const native = {
   },
 };
 
-async function perCallUs(call: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  for (let i = 0; i < CALLS; i++) await call();
-  return ((performance.now() - start) / CALLS) * 1000;
-}
-
 async function main() {
   const transport = new AndroidInterfaceTransport(native, page);
   setDefaultMessenger(transport);
@@ -60,15 +58,14 @@ async function main() {
   const code = await registerGenerateActions();
   if (code !== 0) throw new Error(`registration failed with ${code}`);
   const { request, reply } = benchBytes();
-  hostEndpoint.setMessageHandler(CHANNEL_NORMAL, () => reply);
+  const payload = payloadBytes();
+  // One prepared answer behind the action's channel and a bare channel alike, so the figure is the module's own cost.
+  hostEndpoint.setMessageHandler(CHANNEL_NORMAL, (m) =>
+    m && m.length === request.length ? reply : payload.reply,
+  );
   hostEndpoint.setMessageHandler(BARE_CHANNEL, () => reply);
-  const center = PelkinActionCenter.shared;
-
-  const bare = () => transport.send(BARE_CHANNEL, request);
-  const centre = () => new Promise<boolean>((resolve) => center.isLogin(resolve));
-  await perCallUs(bare);
-  await perCallUs(centre);
-  const [bareUs, centreUs] = await alternate(ROUNDS, [() => perCallUs(bare), () => perCallUs(centre)]);
+  hostEndpoint.setMessageHandler(BARE_PAYLOAD_CHANNEL, () => payload.reply);
+  const times = await timeActionCalls(transport, PelkinActionCenter.shared, ROUNDS);
 
   // The module's framing alone, both directions, for the same request bytes.
   const frame = { kind: 'message', id: 7, channel: CHANNEL_NORMAL, data: request } as const;
@@ -85,7 +82,7 @@ async function main() {
   start = performance.now();
   for (let i = 0; i < N; i++) decodeFrame(frameFromBase64(text)!);
   const receiveUs = ((performance.now() - start) / N) * 1000;
-  window.androidBenchResult = { bareUs, centreUs, sendUs, receiveUs };
+  window.androidBenchResult = { ...times, sendUs, receiveUs };
 }
 
 main().catch((e: unknown) => {

@@ -4,6 +4,8 @@ import { normalRecord } from '../../src/module_core/biz/action_support';
 import { OPERATE_WRITE } from '../../src/module_core/biz/common/pelkin_action_operate_local_storage';
 import { jsonEncode } from '../../src/platform/json';
 import { StandardMessageCodec } from '../../src/platform/codec';
+import type { BinaryMessenger } from '../../src/platform/messenger';
+import { alternateSamples, median, medianRatio } from '../bench_support';
 
 export const BARE_CHANNEL = 'bench/bare';
 export const BARE_PAYLOAD_CHANNEL = 'bench/bare_payload';
@@ -58,4 +60,56 @@ export function storageCall(center: PelkinActionCenter): Promise<string> {
       resolve,
     ),
   );
+}
+
+const CALLS = 2000;
+
+async function perCallUs(call: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < CALLS; i++) await call();
+  return ((performance.now() - start) / CALLS) * 1000;
+}
+
+/** Medians of the per-call times (µs), and the median over rounds of each action's ratio to its bare call. */
+export interface ActionCallTimes {
+  readonly bareUs: number;
+  readonly centreUs: number;
+  readonly barePayloadUs: number;
+  readonly centrePayloadUs: number;
+  readonly ratio: number;
+  readonly payloadRatio: number;
+}
+
+/**
+ * Per-call times of the empty-request and the payload action through the
+ * centre and of the same bytes over the bare transport, the four alternated
+ * round by round. The host side answers the bare channels and the action's
+ * channel with the prepared replies.
+ */
+export async function timeActionCalls(
+  transport: BinaryMessenger,
+  center: PelkinActionCenter,
+  rounds: number,
+): Promise<ActionCallTimes> {
+  const empty = benchBytes();
+  const payload = payloadBytes();
+  const calls = [
+    () => transport.send(BARE_CHANNEL, empty.request),
+    () => new Promise<boolean>((resolve) => center.isLogin(resolve)),
+    () => transport.send(BARE_PAYLOAD_CHANNEL, payload.request),
+    () => storageCall(center),
+  ];
+  for (const call of calls) await perCallUs(call);
+  const [bare, centre, barePayload, centrePayload] = await alternateSamples(
+    rounds,
+    calls.map((call) => () => perCallUs(call)),
+  );
+  return {
+    bareUs: median(bare),
+    centreUs: median(centre),
+    barePayloadUs: median(barePayload),
+    centrePayloadUs: median(centrePayload),
+    ratio: medianRatio(centre, bare),
+    payloadRatio: medianRatio(centrePayload, barePayload),
+  };
 }

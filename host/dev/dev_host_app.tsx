@@ -6,6 +6,7 @@ import { NotificationButtons } from './controls/notification_buttons';
 import { PerformanceWatcherControl } from './controls/performance_watcher_control';
 import { RouteLauncher } from './controls/route_launcher';
 import { SessionControls } from './controls/session_controls';
+import { DeviceOverlays } from './device_overlays';
 import { EmptyScreenHint } from './empty_screen_hint';
 import { HostPageOverlay, HostPagesPanel } from './host_pages';
 import { HostLogPanel } from './panels/host_log_panel';
@@ -15,6 +16,7 @@ import { RegisteredActionsPanel } from './panels/registered_actions_panel';
 import { SnapshotsPanel } from './panels/snapshots_panel';
 import { StatEventsPanel } from './panels/stat_events_panel';
 import { ToastPanel } from './panels/toast_panel';
+import { TextMessagesPanel } from './panels/text_messages_panel';
 import { TrafficPanel } from './panels/traffic_panel';
 import './dev_host.css';
 
@@ -36,6 +38,7 @@ export function DevHostApp({
     <div className="host-side">
       <HostPageOverlay bridge={host.bridge} screen={screen} />
       <EmptyScreenHint bridge={host.bridge} screen={screen} />
+      <DeviceOverlays state={host.state} screen={screen} />
       <div className="controls" data-testid="host-controls">
         <DeviceControls state={host.state} device={device} />
         <SessionControls host={host} />
@@ -43,9 +46,10 @@ export function DevHostApp({
         <CarrierLoginControls host={host} />
         <NotificationButtons notify={host.notify} />
         <PerformanceWatcherControl notify={host.notify} />
-        <RouteLauncher bridge={host.bridge} />
+        <RouteLauncher host={host} />
       </div>
       <div className="panels">
+        <TextMessagesPanel state={host.state} />
         <HostLogPanel state={host.state} />
         <StatEventsPanel state={host.state} />
         <ToastPanel state={host.state} />

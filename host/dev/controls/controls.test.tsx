@@ -13,6 +13,7 @@ import { setDefaultMessenger } from '../../../src/platform/messenger';
 import { PelkinBridge } from '../../../src/platform/navigation/pelkin_bridge';
 import { createInMemoryPair } from '../../../src/platform/transports/in_memory';
 import { SimulatedHost } from '../../simulated_host';
+import { hostRouteArguments } from '../route_arguments';
 import { ROUTE_NAMES } from '../route_names';
 import { AppControls } from './app_controls';
 import { DeviceControls, savedTablet } from './device_controls';
@@ -135,7 +136,7 @@ describe('device controls', () => {
 describe('route launcher', () => {
   it('lists every route of the module, in its table order, none marked until one is picked', () => {
     expect(ROUTE_NAMES).toEqual([...routerMap.keys()]);
-    render(<RouteLauncher bridge={host.bridge} />);
+    render(<RouteLauncher host={host} />);
     const launcher = within(screen.getByTestId('route-launcher'));
     const buttons = launcher.getAllByRole('button', { pressed: false });
     expect(buttons.map((b) => b.dataset.route)).toEqual(ROUTE_NAMES);
@@ -144,7 +145,7 @@ describe('route launcher', () => {
   });
 
   it('opens the picked route in a new container with the arguments typed in, number kinds kept', async () => {
-    render(<RouteLauncher bridge={host.bridge} />);
+    render(<RouteLauncher host={host} />);
     fireEvent.click(screen.getByText('about'));
     fireEvent.change(screen.getByTestId('route-arguments'), {
       target: { value: '{"courseId": 12, "ratio": 1.0, "half": 0.5, "big": 9007199254740993}' },
@@ -177,14 +178,14 @@ describe('route launcher', () => {
     ['Enter in the name', 'route-name', {}],
     ['Ctrl+Enter in the arguments', 'route-arguments', { ctrlKey: true }],
   ])('%s opens', async (_label, testId, keys) => {
-    render(<RouteLauncher bridge={host.bridge} />);
+    render(<RouteLauncher host={host} />);
     fireEvent.change(screen.getByTestId('route-name'), { target: { value: 'counter' } });
     await act(async () => fireEvent.keyDown(screen.getByTestId(testId), { key: 'Enter', ...keys }));
     expect(host.bridge.stack).toEqual([expect.objectContaining({ pageName: 'counter' })]);
   });
 
   it('plain Enter in the arguments is a new line, and an IME composing with Enter opens nothing', async () => {
-    render(<RouteLauncher bridge={host.bridge} />);
+    render(<RouteLauncher host={host} />);
     fireEvent.change(screen.getByTestId('route-name'), { target: { value: 'counter' } });
     await act(async () => fireEvent.keyDown(screen.getByTestId('route-arguments'), { key: 'Enter' }));
     await act(async () =>
@@ -211,7 +212,7 @@ describe('route launcher', () => {
     ['no name', ' ', '{}', 'a route name is needed'],
     ['a name the module does not serve', 'native_scan', '{}', '"native_scan" is no route of the module'],
   ])('refuses %s, says why and sends nothing', async (_case, name, text, message) => {
-    render(<RouteLauncher bridge={host.bridge} />);
+    render(<RouteLauncher host={host} />);
     fireEvent.change(screen.getByTestId('route-name'), { target: { value: name } });
     fireEvent.change(screen.getByTestId('route-arguments'), { target: { value: text } });
     fireEvent.click(screen.getByTestId('route-open'));
@@ -236,5 +237,57 @@ describe('app controls: state and back', () => {
 
     fireEvent.click(screen.getByTestId('system-back'));
     expect(screen.getByTestId('back-note').textContent).toBe('nothing is open: Back has nothing to close');
+  });
+});
+
+describe("the launcher's arguments from the host", () => {
+  const noPhone = () => {
+    const record = host.state.values.userRecord as Record<string, unknown>;
+    host.state.set({ userRecord: { ...record, bindPhone: 0 } });
+  };
+  it.each<[string, () => void, string, Record<string, unknown>]>([
+    ['logged in on a phone', () => {}, 'go_to_class_version_3', { isLogin: true, device: 0 }],
+    [
+      'logged out on a tablet',
+      () => host.state.set({ loggedIn: false, tablet: true }),
+      'go_to_class_version_3',
+      { isLogin: false, device: 1 },
+    ],
+    ['a bound phone', () => {}, 'changePhone', { phone: '13800138000' }],
+    ['no bound phone', noPhone, 'changePhone', {}],
+    ['a password', () => {}, 'changeSecert', { title: '修改密码', phone: '13800138000' }],
+    [
+      'no password',
+      () => host.state.login.setAccount({ phone: '13800138000', password: null, registered: true }),
+      'changeSecert',
+      { title: '设置密码', phone: '13800138000' },
+    ],
+    [
+      'an accepted appeal',
+      () =>
+        host.state.settings.set({
+          appeal: { appealId: 'A7', status: 1001, title: '', content: '', uid: '2468013579' },
+        }),
+      'identityCheck',
+      { appealstatus: '1001', appealId: 'A7', phone: '13800138000' },
+    ],
+    ['no bound phone', noPhone, 'setPhone', { title: '绑定手机号' }],
+    ['a route the host gives nothing', () => {}, 'about', {}],
+  ])('with %s, %s gets its arguments', (_case, setUp, route, args) => {
+    setUp();
+    expect(hostRouteArguments(route, host.state)).toEqual(args);
+  });
+
+  it('fills the box when a route is picked, from the state of that moment', () => {
+    render(<RouteLauncher host={host} />);
+    const box = () => (screen.getByTestId('route-arguments') as HTMLTextAreaElement).value;
+    fireEvent.click(screen.getByText('go_to_class_version_3'));
+    expect(box()).toBe('{"isLogin":true,"device":0}');
+    act(() => host.state.set({ loggedIn: false }));
+    fireEvent.click(screen.getByText('about'));
+    expect(box()).toBe('{}');
+    // A name typed in is filled in the same way.
+    fireEvent.change(screen.getByTestId('route-name'), { target: { value: 'go_to_class_version_3' } });
+    expect(box()).toBe('{"isLogin":false,"device":0}');
   });
 });

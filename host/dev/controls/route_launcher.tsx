@@ -1,7 +1,11 @@
-import { useId, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useState, type KeyboardEvent } from 'react';
+import { PAGE_PUSH_EVENT } from '../../../src/app/push_interceptors';
 import type { BridgeArgumentMap } from '../../../src/platform/navigation/bridge_codec';
 import type { BridgeHost } from '../../bridge_host';
+import type { HostState } from '../../host_state';
+import type { SimulatedHost } from '../../simulated_host';
 import { Clipped } from '../clipped';
+import { hostRouteArgumentsText } from '../route_arguments';
 import { ROUTE_NAMES } from '../route_names';
 import { readJsonObject, showValue } from '../show_value';
 import { useChanges } from '../use_changes';
@@ -30,19 +34,96 @@ export function routeNameProblem(name: string): string | null {
 type Outcome =
   | { kind: 'none' }
   | { kind: 'error'; text: string }
-  | { kind: 'sending' | 'opened'; route: string; args: string };
+  | { kind: 'sending' | 'opened'; route: string; args: string; uniqueId: string | null; at: number }
+  | { kind: 'closedItself'; route: string; args: string; ms: number; lastLog: string };
+
+/** A page gone from the stack this soon after the module reported it pushed closed itself. */
+export const SELF_CLOSE_MS = 1000;
+
+/** The newest log line the module wrote since `since`, as the host log shows it. */
+function lastLogLineSince(state: HostState, since: number): string {
+  const line = state.logLines.at(-1);
+  return line && line.at >= since ? `${line.tag} ${line.level} ${line.content}` : '';
+}
+
+/**
+ * Watches the container the launcher opened. The second is counted from the
+ * module's report that it pushed the page (its chunk may take a while to load
+ * first); a container gone within it, or gone before that report came, closed
+ * itself, and the outcome says so with the page's last log line.
+ */
+function useSelfCloseWatch(
+  bridge: BridgeHost,
+  state: HostState,
+  outcome: Outcome,
+  setOutcome: (update: (o: Outcome) => Outcome) => void,
+): void {
+  const watched = outcome.kind === 'sending' || outcome.kind === 'opened' ? outcome : null;
+  const uniqueId = watched?.uniqueId ?? null;
+  const route = watched?.route ?? '';
+  const at = watched?.at ?? 0;
+  useEffect(() => {
+    if (uniqueId === null) return;
+    const eventsBefore = bridge.events.length;
+    let pushedAt: number | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let unsubscribe = () => {};
+    const stop = () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+    const check = () => {
+      if (pushedAt === null) {
+        const reported = bridge.events
+          .slice(eventsBefore)
+          .some(
+            (e) =>
+              e.key === PAGE_PUSH_EVENT &&
+              e.arguments instanceof Map &&
+              e.arguments.get('pageName') === route,
+          );
+        if (reported) {
+          pushedAt = Date.now();
+          // Past the second, a close is the user's or the page's later doing.
+          timer = setTimeout(stop, SELF_CLOSE_MS);
+        }
+      }
+      if (bridge.moduleContainers().some((c) => c.uniqueId === uniqueId)) return;
+      const now = Date.now();
+      if (pushedAt === null || now - pushedAt < SELF_CLOSE_MS) {
+        const ms = now - at;
+        setOutcome((o) =>
+          (o.kind === 'sending' || o.kind === 'opened') && o.uniqueId === uniqueId
+            ? { kind: 'closedItself', route: o.route, args: o.args, ms, lastLog: lastLogLineSince(state, at) }
+            : o,
+        );
+      }
+      stop();
+    };
+    unsubscribe = bridge.subscribe(check);
+    check();
+    return stop;
+  }, [bridge, state, uniqueId, route, at, setOutcome]);
+}
 
 /**
  * Opens a module route in a new host container, as the native app does: every
  * route of the module's table to pick from (or typed in), with an argument map
- * written as JSON. Enter in the name, or Ctrl+Enter in the arguments, opens.
+ * written as JSON. Picking a route fills in the arguments the host would give
+ * it. Enter in the name, or Ctrl+Enter in the arguments, opens.
  */
-export function RouteLauncher({ bridge }: { bridge: BridgeHost }) {
+export function RouteLauncher({ host }: { host: SimulatedHost }) {
+  const { bridge, state } = host;
   useChanges(bridge);
   const listId = useId();
   const [name, setName] = useState('');
   const [text, setText] = useState('{}');
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'none' });
+  useSelfCloseWatch(bridge, state, outcome, setOutcome);
+  const pick = (route: string) => {
+    setName(route);
+    if (ROUTE_NAMES.includes(route)) setText(hostRouteArgumentsText(route, state));
+  };
   const open = () => {
     const read = readRouteArguments(text);
     if ('error' in read) {
@@ -56,8 +137,11 @@ export function RouteLauncher({ bridge }: { bridge: BridgeHost }) {
       return;
     }
     const args = read.arguments ? showValue(read.arguments) : '(no arguments)';
-    setOutcome({ kind: 'sending', route, args });
-    bridge.pushRoute(route, read.arguments).then(
+    const pushed = bridge.pushRoute(route, read.arguments);
+    // The bridge puts the container on its stack before it sends the push.
+    const uniqueId = bridge.topModuleContainer()?.uniqueId ?? null;
+    setOutcome({ kind: 'sending', route, args, uniqueId, at: Date.now() });
+    pushed.then(
       () => setOutcome((o) => (o.kind === 'sending' && o.route === route ? { ...o, kind: 'opened' } : o)),
       (e: unknown) => setOutcome({ kind: 'error', text: `"${route}" did not open: ${String(e)}` }),
     );
@@ -88,7 +172,7 @@ export function RouteLauncher({ bridge }: { bridge: BridgeHost }) {
               data-open={openNames.has(r) || undefined}
               title={openNames.has(r) ? `${r} (open)` : r}
               aria-pressed={r === name}
-              onClick={() => setName(r)}
+              onClick={() => pick(r)}
             >
               {r}
             </button>
@@ -102,7 +186,7 @@ export function RouteLauncher({ bridge }: { bridge: BridgeHost }) {
           list={listId}
           value={name}
           placeholder="pick one above or type its name"
-          onChange={(e) => setName(e.target.value)}
+          onChange={(e) => pick(e.target.value)}
           onKeyDown={onNameKey}
         />
       </label>
@@ -134,6 +218,12 @@ export function RouteLauncher({ bridge }: { bridge: BridgeHost }) {
           <small className="hint" data-testid="route-sent">
             {outcome.kind === 'sending' ? 'opening' : 'opened'} <code>{outcome.route}</code>{' '}
             <Clipped text={outcome.args} max={160} />
+          </small>
+        )}
+        {outcome.kind === 'closedItself' && (
+          <small className="error" data-testid="route-closed-itself">
+            <code>{outcome.route}</code> closed itself {outcome.ms} ms after it opened; its last log line:{' '}
+            {outcome.lastLog ? <q>{outcome.lastLog}</q> : '(none)'}
           </small>
         )}
       </div>

@@ -6,8 +6,11 @@ import {
   PACBaseSchema,
   type PACBase,
 } from '../../../src/module_core/base/gen/pelkin_action_center_pb';
+import { isJsonObject } from '../../../src/platform/json';
+import type { HttpExchange } from '../../host_state';
 import type { SimulatedHost, TrafficEntry } from '../../simulated_host';
 import { Clipped, shortened } from '../clipped';
+import { JsonText, jsonContainerOf, jsonLeafText } from '../json_tree';
 import { showValue } from '../show_value';
 import { useFramedChanges } from '../use_changes';
 import { seqOf, timeOf } from './list_format';
@@ -90,25 +93,67 @@ function textOf(e: TrafficEntry): string {
     .join(' ');
 }
 
+const SERVER_REQUEST = 'pelkin_http_request';
+
+/** What the columns of a server request show: where it went, the reply's HTTP status and its "errNo". */
+export interface ServerColumns {
+  readonly address: string;
+  readonly status: string;
+  readonly errNo: string;
+}
+
+/**
+ * The server columns of a row, or null for other rows. The address is where
+ * the host sent the request (the module's "pelkin_request_url" until then);
+ * the status is the server's, empty when no server answered (the host's own
+ * failure, a scripted reply); "errNo" is read from the reply message.
+ */
+export function serverColumns(e: TrafficEntry, exchange: HttpExchange | undefined): ServerColumns | null {
+  if (e.direction !== 'toHost' || e.record?.name !== SERVER_REQUEST) return null;
+  const sent = jsonContainerOf(e.record.message);
+  const url = sent instanceof Map ? sent.get('pelkin_request_url') : undefined;
+  const address = exchange?.fetchUrl ?? exchange?.requestUrl ?? (typeof url === 'string' ? url : '');
+  const reply = e.replyRecord ? jsonContainerOf(e.replyRecord.message) : null;
+  const errNo = isJsonObject(reply) ? reply.get('errNo') : undefined;
+  return {
+    address,
+    status: exchange?.status !== undefined ? String(exchange.status) : '',
+    errNo: errNo === undefined ? '' : jsonLeafText(errNo),
+  };
+}
+
+/** Message texts holding JSON open as a folding tree. */
+const JSON_FIELDS = new Set(['message']);
+
 function Fields({ fields }: { fields: [string, string][] }) {
   return (
     <dl className="fields">
       {fields.map(([label, text]) => (
         <div key={label} data-field={label}>
           <dt>{label}</dt>
-          <dd>
-            <Clipped text={text} max={600} />
-          </dd>
+          <dd>{JSON_FIELDS.has(label) ? <JsonText text={text} /> : <Clipped text={text} max={600} />}</dd>
         </div>
       ))}
     </dl>
   );
 }
 
-function TrafficRow({ entry: e, answers }: { entry: TrafficEntry; answers: TrafficEntry | undefined }) {
+function TrafficRow({
+  entry: e,
+  answers,
+  server,
+}: {
+  entry: TrafficEntry;
+  answers: TrafficEntry | undefined;
+  server: ServerColumns | null;
+}) {
   const [open, setOpen] = useState(false);
   const toHost = e.direction === 'toHost';
-  const preview = e.kind === 'method' ? showValue(e.args ?? null) : (e.record?.message ?? '');
+  const preview = server
+    ? server.address
+    : e.kind === 'method'
+      ? showValue(e.args ?? null)
+      : (e.record?.message ?? '');
   return (
     <li data-seq={e.seq} data-direction={e.direction} data-name={nameOf(e)} className="traffic-entry">
       <button
@@ -122,7 +167,15 @@ function TrafficRow({ entry: e, answers }: { entry: TrafficEntry; answers: Traff
         <span className="direction">{toHost ? '→ host' : '← host'}</span>
         <span className="value channel">{e.channel}</span>
         <b className="value">{nameOf(e)}</b>
-        <span className="preview">{shortened(preview, 80)}</span>
+        <span className="preview" data-column={server ? 'address' : 'preview'} title={server?.address}>
+          {shortened(preview, 80)}
+        </span>
+        <span className="figure" data-column="status">
+          {server?.status}
+        </span>
+        <span className="figure" data-column="errNo">
+          {server?.errNo}
+        </span>
         <small className="reply-brief">{replyBrief(e)}</small>
       </button>
       {open && (
@@ -166,6 +219,8 @@ export function TrafficPanel({ host }: { host: SimulatedHost }) {
       requests.set(e.record.hitTimestamp, e);
     }
   }
+  const exchanges = new Map<bigint, HttpExchange>();
+  for (const x of host.state.httpExchanges) exchanges.set(x.requestId, x);
   const answered = (e: TrafficEntry) =>
     e.direction === 'toModule' && e.record && isFieldSet(e.record, F.hitTimestamp)
       ? requests.get(e.record.hitTimestamp)
@@ -174,11 +229,28 @@ export function TrafficPanel({ host }: { host: SimulatedHost }) {
     <section className="panel wide" data-testid="traffic-panel">
       <RecordList heading="Traffic" entries={host.traffic} seqOf={seqOf} textOf={textOf}>
         {(shown) => (
-          <ul className="traffic">
-            {shown.map((e) => (
-              <TrafficRow key={e.seq} entry={e} answers={answered(e)} />
-            ))}
-          </ul>
+          <>
+            <div className="traffic-columns" aria-hidden="true">
+              <span>time</span>
+              <span>way</span>
+              <span>channel</span>
+              <span>name</span>
+              <span>payload, or a server request's address</span>
+              <span>status</span>
+              <span>errNo</span>
+              <span>reply</span>
+            </div>
+            <ul className="traffic">
+              {shown.map((e) => (
+                <TrafficRow
+                  key={e.seq}
+                  entry={e}
+                  answers={answered(e)}
+                  server={serverColumns(e, e.record ? exchanges.get(e.record.hitTimestamp) : undefined)}
+                />
+              ))}
+            </ul>
+          </>
         )}
       </RecordList>
     </section>

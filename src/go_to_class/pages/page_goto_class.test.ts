@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PelkinGlobalConfig } from '../../module_core/base_foundation/config/pelkin_global_config';
 import { PageStack } from '../../module_core/base_foundation/base_models/page_stack';
-import { NotiIsLoading, NotiResetTopMenuCategoryButton, gtcEventBus } from '../presenter/gtc_events';
+import { TOP_MENU_TAB_ZONE_CODE } from '../models/gtc_enums';
+import { GTCLessonListState, GtcPageCase } from '../models/view_model/gtc_lesson_list_state';
+import { TopMenuState } from '../models/view_model/top_menu_state';
+import {
+  NotiIsLoading,
+  NotiResetTopMenuCategoryButton,
+  NotiTopMenuInteract,
+  gtcEventBus,
+} from '../presenter/gtc_events';
 import { OUTLINE_PATH, ProtocolBoard } from '../presenter/protocol_board';
 import { COURSE_LIST_PATH, LIVE_LESSON_PATH, ProtocolLessonList } from '../presenter/protocol_lesson_list';
 import { type GtcWorld, withGtcWorld } from '../presenter/testing/gtc_world';
@@ -76,6 +84,47 @@ describe('go-to-class page state', () => {
     expect(world.requests(COURSE_LIST_PATH)).toHaveLength(before + 1);
     expect(store.lastClickedCourse).toBeUndefined();
     expect(world.requests(LIVE_LESSON_PATH).length).toBeGreaterThan(1);
+    state._end();
+  });
+
+  it('keeps the tab, its filters and the board on a network-on notice while the network was on', async () => {
+    const state = startPage();
+    await world.quiet();
+    gtcEventBus().fire(new NotiTopMenuInteract(TOP_MENU_TAB_ZONE_CODE, 2));
+    await world.quiet();
+    const store = ProtocolLessonList.shared.dataModel;
+    store.currentStatusType = 2n;
+    const sent = world.requests().length;
+    await world.host.notify.setNetworkOn(true);
+    await world.quiet();
+    expect(world.requests()).toHaveLength(sent);
+    expect([store.currentTabIndex, store.currentStatusType]).toEqual([2, 2n]);
+    expect(ProtocolBoard.shared.requestCount).not.toBe(0);
+    state._end();
+  });
+
+  it('redraws from the cleared store on a log-out: nothing of the previous user stays', async () => {
+    const state = startPage();
+    state.onContainerDidShow();
+    await world.quiet();
+    const [menu, list] = state.providedViewModels() as [TopMenuState, GTCLessonListState];
+    expect(list.pageCase(list.currentIndex)).toBe(GtcPageCase.Sections);
+    expect(menu.tabs.map((t) => t.name)).toEqual(['专题课', '系统班', '公开课']);
+    // The log-out comes while the next tab loads.
+    menu.selectTab(2);
+    world.hold(() => true);
+    await world.quiet();
+    world.host.state.set({ loggedIn: false });
+    await world.host.notify.setLoggedIn(false);
+    await world.quiet();
+    expect(state.isLoading).toBe(false);
+    expect(state.providedViewModels()).toEqual([menu, list]);
+    const standBy = ProtocolBoard.shared.getTabList().map((t) => t.name);
+    expect(menu.tabs.map((t) => t.name)).toEqual(standBy);
+    expect(list.tabs.map((t) => t.name)).toEqual(standBy);
+    expect([...list.showLessons.values()].flat()).toEqual([]);
+    expect(list.pageCase(list.currentIndex)).toBe(GtcPageCase.NoLessonPull);
+    expect(list.currentIndex).toBeLessThan(standBy.length);
     state._end();
   });
 

@@ -8,6 +8,7 @@ import {
 } from '../../module_core/base_foundation/base_models/view_model_provider';
 import { PelkinGlobalConfig } from '../../module_core/base_foundation/config/pelkin_global_config';
 import {
+  PelkinNotiLoginStatus,
   PelkinNotiNetworkStatus,
   PelkinNotificationCenter,
 } from '../../module_core/base_foundation/handler/pelkin_notification_center';
@@ -73,6 +74,11 @@ export class PageGotoClassState extends BaseState<PageGotoClassProps> {
       PelkinNotificationCenter.pelkinNotiBusInstance.listen(PelkinNotiNetworkStatus, (e) =>
         this.onNetworkStatus(e.isNetworkOn),
       ),
+      // A log-out clears the store (the presenter) and drops the replies being waited for:
+      // the page and its lists leave loading for the logged-out state.
+      PelkinNotificationCenter.pelkinNotiBusInstance.listen(PelkinNotiLoginStatus, (e) => {
+        if (!e.isLogin) post(new NotiIsLoading(false));
+      }),
     );
     const bridge = PelkinBridge.shared;
     this.removeObservers.push(
@@ -120,8 +126,10 @@ export class PageGotoClassState extends BaseState<PageGotoClassProps> {
   }
 
   private onNetworkStatus(on: boolean): void {
+    const wasOn = this.networkFlag;
     this.setState(() => (this.networkFlag = on));
-    if (!on) return;
+    // Only a return of the network reloads; an "on" while it was on keeps the user's tab and filters.
+    if (!on || wasOn) return;
     if (boardReceived()) this.handleRefresh();
     else void GotoClassPresenter.shared.maybeFirstLessonRequest();
   }

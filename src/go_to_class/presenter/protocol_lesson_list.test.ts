@@ -171,6 +171,19 @@ describe('tabs, filters and paging', () => {
     expect(store().getTotalLessonCount(Seek.Store, 1)).toBe(24);
   });
 
+  it.each<[string, Record<string, unknown>, bigint]>([
+    ['"hasMore" 1 keeps load more going', { hasMore: 1 }, 1n],
+    ['"hasMore" 0 ends load more', { hasMore: 0 }, 0n],
+    ['a page without "hasMore" ends load more', {}, 0n],
+  ])('a course-list page: %s', async (_name, fields, loadMore) => {
+    await firstLoad();
+    store().loadMoreSwitch = loadMore === 1n ? 0n : 1n;
+    const page = { errNo: 0, errMsg: 'success', data: { clCourseList: [], offsetFlag: 'next', ...fields } };
+    world.host.actions.once('pelkin_http_request', { kind: 'value', message: JSON.stringify(page) });
+    await lessons().requestLessonList([1n, 19n], 'prev', 10, 1, 0, -1n, -1n, 1);
+    expect([store().loadMoreSwitch, store().lastCourseListOffset]).toEqual([loadMore, 'next']);
+  });
+
   it('reports an empty page as a change, and a page or live list that changes nothing with no list event', async () => {
     await firstLoad();
     post(new NotiTopMenuInteract(200, 2)); // a tab without courses
@@ -288,6 +301,37 @@ describe('replies out of order and across sessions', () => {
     expect(world.takeEvents()).toEqual(['cleared']);
     expect(ProtocolBoard.shared.requestCount).toBe(0);
     for (const h of [...world.held]) h.release();
+    await world.quiet();
+    expect(world.takeEvents()).toEqual([]);
+    expect(lessons().getTotalStoredLessonCount()).toBe(0);
+  });
+
+  // The old user's reply is held until the next user's board has made the tabs it could land in.
+  it.each([
+    ['course-list', COURSE_LIST_PATH],
+    ['live-lesson', LIVE_LESSON_PATH],
+    ['course-info', COURSE_INFO_PATH],
+  ])('drops a %s reply of the old session that arrives after the next user has tabs', async (_n, path) => {
+    await firstLoad();
+    const card = store().getLessons(S.InProgress, Seek.Show, 1)![0];
+    world.hold((p) => p === path);
+    if (path === COURSE_LIST_PATH) void lessons().requestLessonList([1n, 19n], '', 10, 1, 0, -1n, -1n, 0);
+    else if (path === LIVE_LESSON_PATH) void lessons().requestOnTheAirLessonList(0, -1n, -1n);
+    else void lessons().requestCourseInfo(card.courseId);
+    await world.quiet();
+    const old = world.heldOf(path);
+    world.hold(undefined);
+    await world.host.notify.loginStatus(true);
+    await world.quiet();
+    // The next user has the same tabs, no course and nothing on the air.
+    world.backend.setCase(GTC_PATHS.courseList, 'empty');
+    world.backend.setCase(GTC_PATHS.liveLesson, 'empty');
+    expect(await GotoClassPresenter.shared.maybeFirstLessonRequest()).toBe(BOARD_SUCCESS);
+    await world.quiet();
+    expect(store().tabs.length).toBe(3);
+    expect(store().currentTabIndex).toBe(1);
+    world.takeEvents();
+    old.release();
     await world.quiet();
     expect(world.takeEvents()).toEqual([]);
     expect(lessons().getTotalStoredLessonCount()).toBe(0);

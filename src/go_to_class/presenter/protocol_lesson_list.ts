@@ -5,6 +5,8 @@ import type { EventSubscription } from '../../module_core/base_foundation/utilit
 import { PelkinActionCenter } from '../../module_core/pelkin_action_center';
 import { PelkinActionGate } from '../../module_core/pelkin_action_gate';
 import type { PelkinActionHttpRequestResponseModel } from '../../module_core/biz/critical/pelkin_action_http_request_response_model';
+import { cameFromLargeReply } from '../../module_core/biz/critical/pelkin_action_http_request';
+import { nextTask } from '../../platform/channels';
 import { isJsonObject, type JsonObject } from '../../platform/json';
 import { registerSingletonReset } from '../../platform/singletons';
 import type { QMXGTCCourseInfo } from '../models/data_model/qmx_gtc_course_info';
@@ -223,6 +225,13 @@ export class ProtocolLessonList {
         return;
       }
       const page = LQTeachcourseIndexCourselistDataItem.fromJson(dataObject(reply));
+      // A page of hundreds of courses is read, stored and drawn in tasks of their own, so
+      // that the page can draw between them.
+      const large = cameFromLargeReply(reply);
+      if (large) {
+        await nextTask();
+        if (session !== gtcSession()) return;
+      }
       this.board.updateScoreInfo(this.convertToOlscoreinfoItem(page.clOutlineInfo?.clScoreInfo));
       this.updateFatalStatus(false);
       const type =
@@ -231,7 +240,7 @@ export class ProtocolLessonList {
           : updateWay === 2
             ? QMXGTCModelUpdateType.Update
             : QMXGTCModelUpdateType.Full;
-      this.updateLessonWithLocation(page, tab, type);
+      await this.updateLessonWithLocation(page, tab, type, large);
     } catch (e) {
       console.warn('[go_to_class] course-list reply dropped', e);
       // An unreadable page would otherwise leave the list loading for good.
@@ -239,11 +248,12 @@ export class ProtocolLessonList {
     }
   }
 
-  private updateLessonWithLocation(
+  private async updateLessonWithLocation(
     page: LQTeachcourseIndexCourselistDataItem,
     tab: number,
     type: QMXGTCModelUpdateType,
-  ): void {
+    large: boolean,
+  ): Promise<void> {
     const m = this.dataModel;
     m.lastCourseListOffset = page.offsetFlag ?? '';
     m.loadMoreSwitch = page.hasMore ?? 0n;
@@ -252,6 +262,11 @@ export class ProtocolLessonList {
     if (!changed && (!courses || courses.length > 0)) {
       this.cancelLoading();
       return;
+    }
+    if (large) {
+      const session = gtcSession();
+      await nextTask();
+      if (session !== gtcSession()) return;
     }
     post(new NotiLessonListChanged());
     this.cancelLoading();

@@ -1,5 +1,6 @@
 // Small building blocks of the go-to-class screens: a pressable box and packaged images.
 import type { CSSProperties, ReactNode } from 'react';
+import { useTapGuard } from '../../platform/tap_guard';
 import { gtcAsset } from '../assets/gtc_asset_table';
 import './gtc.css';
 
@@ -28,6 +29,7 @@ export interface GtcPressableProps {
 
 /** A box that acts on release, dims while pressed and takes the whole box; inner presses stay inner. */
 export function GtcPressable({ onPress, tap44, style, className, children, testId }: GtcPressableProps) {
+  const guard = useTapGuard();
   return (
     <div
       role="button"
@@ -35,9 +37,10 @@ export function GtcPressable({ onPress, tap44, style, className, children, testI
       data-testid={testId}
       className={`gtc-pressable${tap44 ? ' gtc-tap44' : ''}${className ? ` ${className}` : ''}`}
       style={style}
+      onPointerDown={guard.onPointerDown}
       onClick={(e) => {
         e.stopPropagation();
-        onPress?.();
+        if (guard.isTap()) onPress?.();
       }}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {

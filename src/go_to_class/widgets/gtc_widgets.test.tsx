@@ -175,6 +175,34 @@ describe('lesson card', () => {
   });
 });
 
+describe('subject tags', () => {
+  it.each<[string, bigint | undefined, string]>([
+    ['type 0', 0n, GtcAssets.tagShort],
+    ['type 1', 1n, GtcAssets.tagLong],
+    ['type 2', 2n, GtcAssets.tagAi],
+    ['an unknown type (3)', 3n, GtcAssets.tagShort],
+    ['a negative type', -1n, GtcAssets.tagShort],
+    ['no type', undefined, GtcAssets.tagShort],
+  ])('a tag of %s draws on its picture', (_name, type, picture) => {
+    const c = new QMXGTCCourseInfo();
+    c.cellType = QMXGTCLessonCellType.InProgress;
+    c.mainTitle = '课程';
+    c.tagList = [new CilabellistItem({ text: '伴学', type })];
+    const { container } = render(
+      <WidgetGTCLessonCell
+        {...lessonCellFieldsOf(c)}
+        width={340}
+        isTablet={false}
+        onPressCell={() => {}}
+        onGoToClass={() => {}}
+      />,
+    );
+    const tag = container.querySelector<HTMLElement>('.gtc-tag')!;
+    expect(tag.textContent).toBe('伴学');
+    expect(tag.style.backgroundImage).toBe(`url("${gtcAsset(picture)}")`);
+  });
+});
+
 describe('lesson sections', () => {
   it('groups by kind in the order on the air, in progress, finished, without empty sections', () => {
     const make = (id: number, type: QMXGTCLessonCellType) => {

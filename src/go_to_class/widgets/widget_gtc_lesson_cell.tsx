@@ -109,7 +109,8 @@ function TagRow({ tags }: { tags: readonly CilabellistItem[] }) {
         <SubjectTag
           key={t.text ?? `#${i}`}
           text={t.text ?? ''}
-          imagePath={t.type === undefined ? undefined : TAG_IMAGES[t.type.toString()]}
+          // A type we have no look for (or none) takes the type-0 look rather than a blank gap.
+          imagePath={TAG_IMAGES[t.type?.toString() ?? '0'] ?? TAG_IMAGES['0']}
         />
       ))}
     </div>

@@ -12,6 +12,7 @@ import type {
   PagedViewClient,
 } from '../../platform/list/list_controllers';
 import { LoadMoreStatus } from '../../platform/list/list_controllers';
+import { useRowsInSlices } from '../../platform/list/rows_in_slices';
 import {
   type LoadMoreFooterMode,
   type RefreshHeaderMode,
@@ -272,7 +273,7 @@ function SectionList({ lessons, width, refresh, loadMore, onRefresh, onLoading }
     overscan: 2,
     directDomUpdates: true,
   });
-  const items = virtualizer.getVirtualItems();
+  const items = useRowsInSlices(virtualizer.getVirtualItems());
   return (
     <RefreshList
       testId="gtc-section-list"

@@ -3,9 +3,16 @@
 
 export const LOGIN_ASSET_PACKAGE = 'pelkin_package_login_resource';
 
-const svg = (body: string, w: number, h: number) =>
+/**
+ * An SVG picture of `w` by `h`. A stretched one fills whatever box it is drawn
+ * in (the pages stretch it to their width and height); the others keep their
+ * proportions.
+ */
+const svg = (body: string, w: number, h: number, { stretched = false } = {}) =>
   `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"${
+      stretched ? ' preserveAspectRatio="none"' : ''
+    }>${body}</svg>`,
   )}`;
 
 const GREEN = '#2ED1A7';
@@ -28,22 +35,50 @@ const headerBackground = (w: number) =>
       `<circle cx="${w - 110}" cy="-10" r="40" fill="#E5FAF3"/>`,
     w,
     160,
+    { stretched: true },
   );
 
+/** Width of a line of text in em: CJK characters one each, others (Latin, blanks) at most 0.6. */
+function textEms(text: string): number {
+  let ems = 0;
+  for (const ch of text) ems += ch.codePointAt(0)! >= 0x2e80 ? 1 : 0.6;
+  return ems;
+}
+
+/**
+ * Where the parts of a promotional card go: the phone drawing at the right,
+ * the title and the line at the left, each in a size that keeps it clear of
+ * the phone.
+ */
+export function promoLayout(w: number, h: number, title: string, line: string) {
+  const phoneWidth = h * 0.36;
+  const phoneX = w - h * 0.12 - phoneWidth;
+  const textX = h * 0.12;
+  const room = phoneX - h * 0.08 - textX;
+  const titleSize = Math.min(h * 0.15, room / textEms(title));
+  const lineSize = Math.min(h * 0.09, room / textEms(line));
+  return { phoneX, phoneWidth, textX, titleSize, lineSize, textRight: textX + room };
+}
+
 // A promotional card: soft green ground, a phone with a tick, a title and a line.
-const promo = (w: number, h: number, title: string, line: string) =>
-  svg(
-    `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#E3FBF3"/><stop offset="1" stop-color="#C8F3E5"/></linearGradient></defs>` +
+const promo = (w: number, h: number, title: string, line: string) => {
+  const { phoneX, phoneWidth, textX, titleSize, lineSize } = promoLayout(w, h, title, line);
+  const tickX = phoneX + phoneWidth / 2;
+  return svg(
+    `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#E3FBF3"/><stop offset="1" stop-color="#C8F3E5"/></linearGradient>` +
+      `<clipPath id="c"><rect width="${w}" height="${h}" rx="16"/></clipPath></defs>` +
       `<rect width="${w}" height="${h}" rx="16" fill="url(#p)"/>` +
-      `<circle cx="${w - h * 0.45}" cy="${h * 0.2}" r="${h * 0.35}" fill="#fff" opacity="0.45"/>` +
-      `<rect x="${w - h * 0.75}" y="${h * 0.22}" width="${h * 0.36}" height="${h * 0.62}" rx="${h * 0.05}" fill="#fff" stroke="${GREEN}" stroke-width="3"/>` +
-      `<circle cx="${w - h * 0.57}" cy="${h * 0.5}" r="${h * 0.1}" fill="${GREEN}"/>` +
-      `<path d="M${w - h * 0.62} ${h * 0.5}l${h * 0.04} ${h * 0.04} ${h * 0.07}-${h * 0.08}" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>` +
-      `<text x="${h * 0.15}" y="${h * 0.42}" font-size="${h * 0.15}" font-weight="700" fill="#141414" font-family="sans-serif">${title}</text>` +
-      `<text x="${h * 0.15}" y="${h * 0.62}" font-size="${h * 0.09}" fill="#626466" font-family="sans-serif">${line}</text>`,
+      // The light disc behind the phone stays inside the card's rounded corners.
+      `<circle clip-path="url(#c)" cx="${tickX + h * 0.1}" cy="${h * 0.2}" r="${h * 0.35}" fill="#fff" opacity="0.45"/>` +
+      `<rect data-part="phone" x="${phoneX}" y="${h * 0.22}" width="${phoneWidth}" height="${h * 0.62}" rx="${h * 0.05}" fill="#fff" stroke="${GREEN}" stroke-width="3"/>` +
+      `<circle cx="${tickX}" cy="${h * 0.5}" r="${h * 0.1}" fill="${GREEN}"/>` +
+      `<path d="M${tickX - h * 0.05} ${h * 0.5}l${h * 0.04} ${h * 0.04} ${h * 0.07}-${h * 0.08}" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<text data-part="title" x="${textX}" y="${h * 0.42}" font-size="${titleSize}" font-weight="700" fill="#141414" font-family="sans-serif">${title}</text>` +
+      `<text data-part="line" x="${textX}" y="${h * 0.62}" font-size="${lineSize}" fill="#626466" font-family="sans-serif">${line}</text>`,
     w,
     h,
   );
+};
 
 /** Asset path to image URL. */
 export const loginAssets = {

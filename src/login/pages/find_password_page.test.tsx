@@ -33,6 +33,8 @@ describe('the password rule', () => {
     ['abcd.,:;', true],
     ['1234!@#$', true],
     ['abc123', false],
+    ['abcdefg1234567', true],
+    ['abcdefg12345678', false],
     ['abcdefgh12345678', false],
     ['abcd 1234', false],
     ['abcd密码1234', false],
@@ -104,6 +106,34 @@ describe('the reset page', () => {
     expect(world.toasts()).toEqual([toast]);
     expect(page.label).toEqual(['获取验证码', false]);
   });
+
+  it.each<[string, string]>([
+    ['abc123', 'unable'],
+    ['abc1234', 'unable'],
+    ['abc12345', 'able'],
+    ['abcdefg1234567', 'able'],
+  ])('a new password %s makes the button %s', async (password, state) => {
+    await openPage(() => (loginStatics.sharedPhoneDigits = PHONE));
+    await page.type('code', '9090');
+    await page.type('password', password);
+    expect(page.btnState).toBe(state);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a "msg" that is no text', { code: 200, msg: 5 }, '登录失败，换种方式登录吧!'],
+    ['a "data" that is no object, with a message', { code: 500, msg: '服务繁忙', data: 1 }, '服务繁忙'],
+  ])(
+    'a reset reply that cannot be read (%s): its toast and the button acts again',
+    async (_c, reply, toast) => {
+      await openPage(() => (loginStatics.sharedPhoneDigits = PHONE));
+      await page.type('code', '9090');
+      await page.type('password', 'new2pass');
+      world.host.actions.once('requestResetPassword', { kind: 'value', message: reply });
+      await page.tapCommit();
+      expect(world.toasts()).toEqual([toast]);
+      expect(page.btnState).toBe('able');
+    },
+  );
 
   it("a password of digits only: the button acts, the rule's toast shows and nothing is sent", async () => {
     await openPage(() => (loginStatics.sharedPhoneDigits = PHONE));

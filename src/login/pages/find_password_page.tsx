@@ -1,7 +1,7 @@
 import { PelkinBaseStatefulWidget } from '../../module_core/base_foundation/base_widgets/pelkin_base_stateful_widget';
 import { PelkinToastUtility } from '../../module_core/base_foundation/utility/pelkin_toast_utility';
 import { MODULE_PAGE_SCHEME } from '../../platform/agreed_names';
-import { LoginInfoAction } from '../tools/login_info_action';
+import { LOGIN_STEP_FAILED, LoginInfoAction, loginFailureText } from '../tools/login_info_action';
 import { digitsOf, loginStatics } from '../tools/login_statics';
 import { PassWordInput, PhoneNumberInput, VerifyCodeInput } from '../widgets/base_input';
 import { formatText } from '../widgets/input_formatting';
@@ -150,11 +150,19 @@ export class _FindPasswordPageState extends LoginPageState {
       return;
     }
     this.setState(() => (this.btnState = BtnState.loading));
-    const result = await LoginInfoAction.requestResetPassword(
-      digitsOf(this.phoneController.text),
-      this.passwordController.text,
-      this.codeController.text,
-    );
+    let result;
+    try {
+      result = await LoginInfoAction.requestResetPassword(
+        digitsOf(this.phoneController.text),
+        this.passwordController.text,
+        this.codeController.text,
+      );
+    } catch (e) {
+      // The step failed: the button acts again and the user is told.
+      this.reevaluateLoading();
+      PelkinToastUtility.showToastMsg(loginFailureText(e, LOGIN_STEP_FAILED));
+      return;
+    }
     if (result.success) {
       // Stays in loading until the page closes, so no second reset is sent.
       this.resetDone = true;
@@ -163,10 +171,15 @@ export class _FindPasswordPageState extends LoginPageState {
       this.after(100, unfocusAll);
       return;
     }
+    this.reevaluateLoading();
+    if (result.msg !== '') PelkinToastUtility.showToastMsg(result.msg);
+  }
+
+  /** A loading button after an answer: able when `checkLogin` holds, else unable. */
+  private reevaluateLoading(): void {
     if (this.btnState === BtnState.loading && !this.resetDone) {
       this.setState(() => (this.btnState = this.checkLogin() ? BtnState.able : BtnState.unable));
     }
-    if (result.msg !== '') PelkinToastUtility.showToastMsg(result.msg);
   }
 
   override dispose(): void {

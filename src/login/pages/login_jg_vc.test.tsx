@@ -155,13 +155,79 @@ describe('pictures, advertisement and close', () => {
     expect(button().textContent).toBe('本机号码一键登录');
   });
 
-  it("close with the grade flag 0: the grade page takes the page's place before the host closes the login", async () => {
+  it('close without a login: the host closes its login flow, with no grade page and the grade flag untouched', async () => {
     pageState(false);
     await openJg();
     await world.step(() => fireEvent.click(jgPage()!.querySelector('[data-testid="jg-close"]')!), 350);
+    expect(world.pageNames()).not.toContain('LoginSelectGradePage');
+    expect(calls('closeQuickLoginPage')).toHaveLength(1);
+    expect(world.host.state.values.xjLoginGradeViewShowFlag).toBe(0);
+    expect(statLabels()).toContain('XJ_N308_3_2');
+  });
+
+  it("close during the wait after a one-click login: the grade page takes the page's place first", async () => {
+    pageState(false);
+    loginStatics.sharedAgreementChecked = true;
+    await openJg();
+    await world.step(() => tap(button()));
+    await world.step(() => fireEvent.click(jgPage()!.querySelector('[data-testid="jg-close"]')!), 350);
     expect(world.pageNames()).toEqual(['LoginSelectGradePage']);
     expect(calls('closeQuickLoginPage')).toHaveLength(0);
-    expect(statLabels()).toContain('XJ_N308_3_2');
+  });
+});
+
+describe('a step that fails', () => {
+  it.each<[string, string, object, string]>([
+    ['the page state', 'getLoginPageState', { userService: 5 }, '一键登录失败'],
+    [
+      'the carrier information',
+      'requestQuickLoginInfo',
+      { phone: '13800138000', carrier: 'x' },
+      '一键登录失败',
+    ],
+    [
+      'the carrier information, with a message',
+      'requestQuickLoginInfo',
+      { phone: '13800138000', msg: '运营商服务繁忙' },
+      '运营商服务繁忙',
+    ],
+  ])(
+    '%s: the overlay goes with a toast, and close still ends the login flow',
+    async (_c, name, reply, toast) => {
+      world.host.actions.script(name, { kind: 'value', message: reply });
+      await openJg();
+      expect(loadingShown()).toBe(false);
+      expect(world.toasts()).toEqual([toast]);
+      await world.step(() => fireEvent.click(jgPage()!.querySelector('[data-testid="jg-close"]')!), 350);
+      expect(calls('closeQuickLoginPage')).toHaveLength(1);
+    },
+  );
+
+  it("a one-click login whose reply cannot be read: the button acts again, with the host's message", async () => {
+    pageState(false);
+    loginStatics.sharedAgreementChecked = true;
+    world.host.actions.once('requestLoginFromQuickLogin', {
+      kind: 'value',
+      message: { code: 'x', msg: '服务繁忙' },
+    });
+    await openJg();
+    await world.step(() => tap(button()));
+    expect(world.toasts()).toEqual(['服务繁忙']);
+    expect(button().dataset.state).toBe('able');
+    await world.step(() => tap(button()));
+    expect(calls('requestLoginFromQuickLogin')).toHaveLength(2);
+  });
+
+  it.each<[string, string, object]>([
+    ['silent login', 'requestSilenceGroupLogin', { states: 'x' }],
+    ['group pre-login', 'requestGroupPreLoginInfo', { code: 'x' }],
+  ])('a %s that fails counts as none found: the one-click screen shows', async (_c, name, reply) => {
+    pageState(true);
+    world.host.state.carrierLogin.set({ silentGroupLogin: 'groupSheet', groupAccount: sampleGroupAccount() });
+    world.host.actions.script(name, { kind: 'value', message: reply });
+    await openJg();
+    expect(loadingShown()).toBe(false);
+    expect(sheet()).toBeNull();
   });
 });
 

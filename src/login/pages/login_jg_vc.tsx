@@ -15,7 +15,7 @@ import {
   RequestSilenceState,
 } from '../models/login_models';
 import { LoginSelectGradeViewModel } from '../presenter/login_select_grade_view_model';
-import { LoginInfoAction } from '../tools/login_info_action';
+import { GROUP_LOGIN_FAILED, LoginInfoAction, loginFailureText } from '../tools/login_info_action';
 import { copyLoginPageState, loginStatics } from '../tools/login_statics';
 import { AgreementView } from '../widgets/agreement_view';
 import { GroupLoginAleartView } from '../widgets/group_login_aleart_view';
@@ -53,8 +53,9 @@ export function carrierTermsText(carrierType: number): string {
 
 const emptyPageState = () => LoginPageStateModel.formJson(new Map());
 
-/** Drops the failure of a login step: the action has written it to the host log, and the step just ends. */
-const endStep = () => {};
+/** The toast of a failed step of this page: the host's message, else the page's own failure text. */
+const failureToast = (e: unknown, fallback = JG_LOGIN_FAILED_TOAST) =>
+  PelkinToastUtility.showToastMsg(loginFailureText(e, fallback));
 
 export class _ChangeLoginJgVCState extends BaseState<object> {
   phoneText = '';
@@ -67,7 +68,7 @@ export class _ChangeLoginJgVCState extends BaseState<object> {
   groupSheetShown = false;
   /** While the group sheet is up, falling back would act behind it. */
   groupSheetOpen = false;
-  /** A silent or group login went through: nothing may fall back any more. */
+  /** A login went through on this page: nothing may fall back any more, and closing runs the grade check. */
   loggedIn = false;
   silenceState = RequestSilenceState.silenceStateDefault;
   carrierInfo: LoginOperatorsModel | null = null;
@@ -108,7 +109,10 @@ export class _ChangeLoginJgVCState extends BaseState<object> {
   onFirstFrame(): void {
     if (this.firstFrameSeen) return;
     this.firstFrameSeen = true;
-    LoginInfoAction.getLoginPageState().then((model) => this.onPageState(model), endStep);
+    LoginInfoAction.getLoginPageState().then(
+      (model) => this.onPageState(model),
+      (e: unknown) => this.loadFailed(e),
+    );
     this.track('XJ_N308_0_1');
   }
 
@@ -118,6 +122,13 @@ export class _ChangeLoginJgVCState extends BaseState<object> {
     this.setState();
     this.preLoad();
     void this.requestNewUserAd();
+  }
+
+  /** A load the screen waited for failed: the overlay goes and the user is told; close and the other number still work. */
+  private loadFailed(e: unknown): void {
+    if (!this.mounted) return;
+    failureToast(e);
+    this.setState(() => (this.loading = false));
   }
 
   preLoad(): void {
@@ -147,8 +158,8 @@ export class _ChangeLoginJgVCState extends BaseState<object> {
     let info: LoginOperatorsModel | null;
     try {
       info = await LoginInfoAction.requestJGLoginInfo(mode === PageLoadType.quickLogin);
-    } catch {
-      return endStep();
+    } catch (e) {
+      return this.loadFailed(e);
     }
     this.carrierInfoArrived = true;
     this.setState(() => {
@@ -189,7 +200,8 @@ export class _ChangeLoginJgVCState extends BaseState<object> {
     try {
       answer = await LoginInfoAction.requestSilenceGroupLogin();
     } catch {
-      return endStep();
+      // A silent login that failed is one that found nothing: the one-click screen follows.
+      answer = RequestSilenceState.silenceStateError;
     }
     if (
       this.silenceState !== RequestSilenceState.silenceStateDefault &&
@@ -221,7 +233,8 @@ export class _ChangeLoginJgVCState extends BaseState<object> {
     try {
       model = await LoginInfoAction.requestGroupPreLoginInfo();
     } catch {
-      return endStep();
+      // No group account could be had: as when the host has none.
+      model = null;
     }
     this.groupPreLogin = model;
     if (!model) {
@@ -255,8 +268,9 @@ export class _ChangeLoginJgVCState extends BaseState<object> {
     let ok: boolean;
     try {
       ok = await LoginInfoAction.requestGroupLoginEvent(token);
-    } catch {
-      return endStep();
+    } catch (e) {
+      // The sheet stays for another try.
+      return failureToast(e, GROUP_LOGIN_FAILED);
     }
     if (ok) {
       this.loggedIn = true;
@@ -283,10 +297,13 @@ export class _ChangeLoginJgVCState extends BaseState<object> {
     let code: number;
     try {
       code = (await LoginInfoAction.requestLoginFromQuickLogin()).code;
-    } catch {
-      return endStep();
+    } catch (e) {
+      // The button acts again, as before the tap.
+      this.setState(() => (this.btnState = BtnState.able));
+      return failureToast(e);
     }
     if (code === 200) {
+      this.loggedIn = true;
       this.track('XJ_N308_4_1');
       this.gradeTimer = setTimeout(() => {
         this.gradeTimer = null;
@@ -308,6 +325,10 @@ export class _ChangeLoginJgVCState extends BaseState<object> {
 
   close = (): void => {
     this.track('XJ_N308_3_2');
+    if (!this.loggedIn) {
+      void LoginInfoAction.closeQuickLoginPage();
+      return;
+    }
     void LoginSelectGradeState.checkShowSelectGradePage(() => void LoginInfoAction.closeQuickLoginPage());
   };
 
@@ -469,6 +490,9 @@ const column: CSSProperties = {
 };
 const closeButton: CSSProperties = {
   flex: 'none',
+  // Above the loading layer: the page can always be closed.
+  position: 'relative',
+  zIndex: 11,
   alignSelf: 'flex-start',
   boxSizing: 'content-box',
   width: 42,

@@ -100,13 +100,39 @@ describe('the password page', () => {
     expect(sent('requestPhoneNumPwdToLogin')).toHaveLength(1);
   });
 
-  it('while a login waits, an edit re-evaluates the button', async () => {
+  it('while a login waits, edits leave the button loading, so no second login goes out', async () => {
     await openPage();
     await fill(PHONE, 'abc12345');
-    world.host.actions.once('requestPhoneNumPwdToLogin', 'held');
+    world.host.actions.once('requestPhoneNumPwdToLogin', {
+      kind: 'held',
+      reply: { kind: 'value', message: { code: 500, msg: '账号或密码错误' } },
+    });
     await page.tapCommit();
     expect(page.btnState).toBe('loading');
     await page.type('password', '6');
+    expect(page.btnState).toBe('loading');
+    await page.tapCommit();
+    expect(sent('requestPhoneNumPwdToLogin')).toHaveLength(1);
+    await world.step(() => world.host.actions.release('requestPhoneNumPwdToLogin'));
+    expect(page.btnState).toBe('able');
+    await page.tapCommit();
+    expect(sent('requestPhoneNumPwdToLogin')).toHaveLength(2);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a "code" that is no integer', { code: 'x' }, '登录失败，换种方式登录吧!'],
+    ['a "msg" that is no text', { code: 200, msg: 5 }, '登录失败，换种方式登录吧!'],
+    [
+      'an "isNewUser" of the wrong kind, with a message',
+      { code: 500, msg: '服务繁忙', isNewUser: 'yes' },
+      '服务繁忙',
+    ],
+  ])('a reply that cannot be read (%s): its toast and the button acts again', async (_c, reply, toast) => {
+    await openPage();
+    await fill(PHONE, 'abc12345');
+    world.host.actions.once('requestPhoneNumPwdToLogin', { kind: 'value', message: reply });
+    await page.tapCommit();
+    expect(world.toasts()).toEqual([toast]);
     expect(page.btnState).toBe('able');
   });
 

@@ -3,7 +3,7 @@ import { PelkinToastUtility } from '../../module_core/base_foundation/utility/pe
 import { PelkinActionGate } from '../../module_core/pelkin_action_gate';
 import { MODULE_PAGE_SCHEME } from '../../platform/agreed_names';
 import { type BridgeArgumentMap, PelkinBridge } from '../../platform/navigation';
-import { LoginInfoAction } from '../tools/login_info_action';
+import { LOGIN_STEP_FAILED, LoginInfoAction, loginFailureText } from '../tools/login_info_action';
 import { digitsOf, loginStatics } from '../tools/login_statics';
 import { AgreementView } from '../widgets/agreement_view';
 import { PassWordInput, PhoneNumberInput } from '../widgets/base_input';
@@ -28,8 +28,6 @@ export class _CreateLoginPasswordVC extends LoginPageState<LoginPasswordVCProps>
   initialPhone = '';
   agreementTicked = false;
   btnState = BtnState.unable;
-  /** Set once a login succeeded: the button then stays in loading until the page closes. */
-  private loggedIn = false;
   readonly phoneController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   readonly phoneFocus = new FocusNode();
@@ -56,8 +54,9 @@ export class _CreateLoginPasswordVC extends LoginPageState<LoginPasswordVCProps>
     this.after(500, () => this.phoneFocus.requestFocus());
   }
 
+  /** Able when 11 digits and 6 password characters are there; a loading button is left alone, so one login runs at a time. */
   verifyTextFormat = (): void => {
-    if (this.loggedIn) return;
+    if (this.btnState === BtnState.loading) return;
     const complete =
       digitsOf(this.phoneController.text).length === 11 && this.passwordController.text.length >= 6;
     this.setState(() => (this.btnState = complete ? BtnState.able : BtnState.unable));
@@ -95,19 +94,24 @@ export class _CreateLoginPasswordVC extends LoginPageState<LoginPasswordVCProps>
 
   async login(): Promise<void> {
     LoginInfoAction.trackLogWithPointName('XJ_N310_3_2', this.getPageName());
-    const reply = await LoginInfoAction.requestPhoneNumPwdToLogin(
-      digitsOf(this.phoneController.text),
-      this.passwordController.text,
-    );
+    let reply;
+    try {
+      reply = await LoginInfoAction.requestPhoneNumPwdToLogin(
+        digitsOf(this.phoneController.text),
+        this.passwordController.text,
+      );
+    } catch (e) {
+      this.endLoading();
+      PelkinToastUtility.showToastMsg(loginFailureText(e, LOGIN_STEP_FAILED));
+      return;
+    }
     if (reply.code === 300) {
-      this.setState(() => (this.btnState = BtnState.able));
+      this.endLoading();
       void PelkinActionGate.showToastMessage(NOT_REGISTERED_TOAST, true);
       return;
     }
     if (reply.code === 200) {
       // Stays in loading until the page closes, so no second login is sent.
-      this.loggedIn = true;
-      this.setState(() => (this.btnState = BtnState.loading));
       PelkinToastUtility.showToastMsg('登录成功');
       LoginInfoAction.trackLogWithPointName('XJ_N310_6_1', this.getPageName());
       this.after(500, () => {
@@ -118,8 +122,14 @@ export class _CreateLoginPasswordVC extends LoginPageState<LoginPasswordVCProps>
       });
       return;
     }
-    if (!this.loggedIn) this.setState(() => (this.btnState = BtnState.able));
+    this.endLoading();
     PelkinToastUtility.showToastMsg(reply.msg);
+  }
+
+  /** A login answered without success: the button follows the fields again. */
+  private endLoading(): void {
+    this.btnState = BtnState.unable;
+    this.verifyTextFormat();
   }
 
   forwardPasswordEvent = (): void => {

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadPageChunks } from '../../app/testing/page_chunks';
 import { LoginAppWorld } from '../testing/login_app_world';
@@ -49,6 +50,29 @@ describe('the verify-code page', () => {
     // The arrow pops the page; the close image ends the host's login flow after the grade check.
     expect(sent('closeQuickLoginPage')).toEqual(fromOneClick ? [] : ['null']);
     expect(world.pageNames()).toEqual([]);
+  });
+
+  it("closing without a login ends the host's login flow with no grade page and the grade flag untouched", async () => {
+    await openPage();
+    await page.tapBack();
+    await world.settle(350);
+    expect(sent('closeQuickLoginPage')).toEqual(['null']);
+    expect(world.pageNames()).not.toContain('LoginSelectGradePage');
+    expect(world.host.state.values.xjLoginGradeViewShowFlag).toBe(0);
+  });
+
+  it('a second code request waits while one is held', async () => {
+    await openPage(null, () => (loginStatics.sharedPhoneDigits = PHONE));
+    await page.tick();
+    world.host.actions.once('requestVerifyCode', 'held');
+    await page.tap('login-get-code');
+    await page.tap('login-get-code');
+    expect(codeRequests()).toHaveLength(1);
+    await world.step(() => world.host.actions.release('requestVerifyCode'));
+    expect(world.toasts()).toEqual(['发送成功']);
+    expect(page.label).toEqual(['已发送(60s)', false]);
+    await page.tap('login-get-code');
+    expect(codeRequests()).toHaveLength(1);
   });
 
   it('asks for the tick once, then requests the code as soon as the box is ticked', async () => {
@@ -165,20 +189,55 @@ describe('the verify-code page', () => {
       expect(page.btnState).toBe('able');
     });
 
-    it('an unreadable reply leaves the button loading whatever is typed', async () => {
-      await readyToLogin('4821');
-      world.host.actions.once('requestLoginWithPhoneAndCode', {
-        kind: 'value',
-        message: { code: 200, msg: 5 },
-      });
-      await page.tapCommit();
-      expect(page.btnState).toBe('loading');
-      await page.type('code', '9');
-      await page.clear('code');
-      expect(page.btnState).toBe('loading');
-      expect(world.host.state.logLines.map((l) => l.content)).toContain(
+    it.each<[string, Record<string, unknown>, string, string]>([
+      [
+        'a "msg" that is no text',
+        { code: 200, msg: 5 },
+        '登录失败，换种方式登录吧!',
         'VerificationCodeModel: "msg" should be a string, got integer',
+      ],
+      [
+        'a "data" that is no object, with a message',
+        { code: 500, msg: '服务繁忙', data: 5 },
+        '服务繁忙',
+        'VerificationCodeModel: "data" should be an object, got integer',
+      ],
+    ])(
+      'an unreadable reply (%s) is logged, toasted, and the button acts again',
+      async (_c, reply, toast, log) => {
+        await readyToLogin('4821');
+        world.host.actions.once('requestLoginWithPhoneAndCode', { kind: 'value', message: reply });
+        await page.tapCommit();
+        expect(world.host.state.logLines.map((l) => l.content)).toContain(log);
+        expect(world.toasts().at(-1)).toBe(toast);
+        expect(page.btnState).toBe('able');
+        await page.tapCommit();
+        expect(sent('requestLoginWithPhoneAndCode')).toHaveLength(2);
+      },
+    );
+
+    it('closes the keyboard 100 ms after the login, not later', async () => {
+      await readyToLogin('4821');
+      world.host.state.set({ xjLoginGradeViewShowFlag: 1 });
+      // A host that leaves the page up after the login, so the keyboard can be watched.
+      world.host.setActionHandler((record, channel) =>
+        record.name === 'loginSuccessToshowRootVC'
+          ? { name: record.name, message: '{}' }
+          : world.host.answerAction(record, channel),
       );
+      world.host.actions.once('requestLoginWithPhoneAndCode', 'held');
+      await page.tapCommit();
+      page.input('code').focus();
+      // The clock moves only as far as asked: from the reply's arrival on.
+      await act(async () => {
+        world.host.actions.release('requestLoginWithPhoneAndCode');
+        for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(sent('loginSuccessToshowRootVC')).toEqual(['{"pCount":1}']);
+      await act(() => vi.advanceTimersByTimeAsync(99));
+      expect(page.focused).toBe('code');
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(page.focused).toBeNull();
     });
 
     it('without the tick a tap only reminds of the agreement', async () => {

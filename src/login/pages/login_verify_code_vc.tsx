@@ -8,7 +8,7 @@ import type { EventSubscription } from '../../module_core/base_foundation/utilit
 import { PelkinToastUtility } from '../../module_core/base_foundation/utility/pelkin_toast_utility';
 import { MODULE_PAGE_SCHEME } from '../../platform/agreed_names';
 import { type BridgeArgumentMap, type BridgeRoute, PelkinBridge } from '../../platform/navigation';
-import { LoginInfoAction } from '../tools/login_info_action';
+import { LOGIN_STEP_FAILED, LoginInfoAction, loginFailureText } from '../tools/login_info_action';
 import { copyLoginPageState, digitsOf, loginStatics } from '../tools/login_statics';
 import { AgreementView } from '../widgets/agreement_view';
 import { PhoneNumberInput, VerifyCodeInput } from '../widgets/base_input';
@@ -59,6 +59,8 @@ export class _CreateLoginVerifyCodeVC extends LoginPageState<LoginVerifyCodeVCPr
   secondsLeft = COUNTDOWN_SECONDS;
   private readonly subscriptions: EventSubscription[] = [];
   agreementReminderShown = false;
+  /** A login went through on this page: only then does leaving it run the grade check. */
+  private loggedIn = false;
 
   getPageName(): string {
     return `${MODULE_PAGE_SCHEME}login_verify_code_page`;
@@ -236,12 +238,21 @@ export class _CreateLoginVerifyCodeVC extends LoginPageState<LoginVerifyCodeVCPr
   private async runLogin(): Promise<void> {
     if (!this.checkVerifyCodeLogin(true)) return;
     this.setState(() => (this.btnState = BtnState.loading));
-    const result = await LoginInfoAction.loginWithVcCode(
-      digitsOf(this.phoneController.text),
-      this.codeController.text,
-    );
+    let result;
+    try {
+      result = await LoginInfoAction.loginWithVcCode(
+        digitsOf(this.phoneController.text),
+        this.codeController.text,
+      );
+    } catch (e) {
+      // The step failed: the button acts again and the user is told.
+      this.reevaluateLoading();
+      PelkinToastUtility.showToastMsg(loginFailureText(e, LOGIN_STEP_FAILED));
+      return;
+    }
     if (result.success) {
       // The button stays in loading until the page closes: no second login.
+      this.loggedIn = true;
       endsQuietly(
         LoginSelectGradeState.checkShowSelectGradePage(() => LoginInfoAction.loginSuccessToshowRootVC(1)),
       );
@@ -249,17 +260,26 @@ export class _CreateLoginVerifyCodeVC extends LoginPageState<LoginVerifyCodeVCPr
       loginStatics.sharedPhoneDigits = '';
       return;
     }
+    this.reevaluateLoading();
+    PelkinToastUtility.showToastMsg(result.msg);
+  }
+
+  /** A loading button after an answer: able when the checks pass, else unable. */
+  private reevaluateLoading(): void {
     if (this.btnState === BtnState.loading) {
       this.setState(
         () => (this.btnState = this.checkVerifyCodeLogin(false) ? BtnState.able : BtnState.unable),
       );
     }
-    PelkinToastUtility.showToastMsg(result.msg);
   }
 
   goBack = (): void => {
     if (this.fromOneClick) {
       void PelkinBridge.shared.pop();
+      return;
+    }
+    if (!this.loggedIn) {
+      void LoginInfoAction.closeQuickLoginPage();
       return;
     }
     endsQuietly(

@@ -131,6 +131,55 @@ describe('the half-screen sheet', () => {
   });
 });
 
+describe('a step of the sheet that fails', () => {
+  it('an unreadable page state: the sheet goes on with its defaults', async () => {
+    world.host.actions.script('getLoginPageState', { kind: 'value', message: { userService: 5 } });
+    await openSheet();
+    expect(inSheet('loading-layer')).toBeNull();
+    expect(inSheet('half-phone')!.textContent).toBe('138****8000');
+    expect(inSheet('half-login-title')!.textContent).toBe('欢迎登录小树学习');
+  });
+
+  it.each<[string, object, string]>([
+    ['no message', { phone: '13800138000', carrier: 'x' }, '一键登录失败'],
+    ["the host's message", { phone: '13800138000', msg: '运营商服务繁忙' }, '运营商服务繁忙'],
+  ])(
+    'unreadable carrier information (%s): the code content, a toast, no overlay',
+    async (_c, reply, toast) => {
+      world.host.actions.script('requestQuickLoginInfo', { kind: 'value', message: reply });
+      await openSheet();
+      expect(inSheet('loading-layer')).toBeNull();
+      expect(inSheet('half-verify-code')).not.toBeNull();
+      expect(sheetPage()!.textContent).toContain(toast);
+      expect(labels()).toContain('IQR_001');
+    },
+  );
+
+  it('an unreadable one-click reply: the button acts again, with a toast', async () => {
+    world.host.actions.once('requestLoginFromQuickLogin', { kind: 'value', message: { code: 'x' } });
+    await openSheet();
+    await world.step(() => fireEvent.click(inSheet('half-carrier-agreement')!));
+    await world.step(() => tap(inSheet('login-commit-btn')!));
+    expect(sheetPage()!.textContent).toContain('一键登录失败');
+    expect(inSheet('login-commit-btn')!.dataset.state).toBe('able');
+    await world.step(() => tap(inSheet('login-commit-btn')!));
+    expect(world.host.sentRecords('requestLoginFromQuickLogin')).toHaveLength(2);
+  });
+
+  it('while loading, the close icon lies above the loading layer', async () => {
+    world.host.actions.script('requestQuickLoginInfo', 'held');
+    await world.open('counter', null, '1_below');
+    await world.step(() => world.host.bridge.pushRoute('halfOneClickLogin', null, SHEET_ID));
+    await advance(350);
+    const layer = inSheet('loading-layer')!;
+    const close = inSheet('half-login-close')!;
+    expect(Number(close.style.zIndex)).toBeGreaterThan(Number(layer.style.zIndex));
+    await world.step(() => fireEvent.click(close));
+    await advance(200);
+    expect(results()).toEqual([0]);
+  });
+});
+
 describe('one result and one pop per sheet', () => {
   it('the close icon, tapped twice: one IQR_002, one pop 180 ms later without a transition, result 0', async () => {
     await codeContent();
@@ -287,6 +336,22 @@ describe('the half-screen verify-code view', () => {
     expect(inSheet('login-commit-btn')!.dataset.state).toBe('able');
     expect(results()).toEqual([]);
   });
+
+  it.each<[string, object, string]>([
+    ['no message', { code: 200, msg: 5 }, '登录失败，换种方式登录吧!'],
+    ["the host's message", { code: 500, msg: '服务繁忙', data: 3 }, '服务繁忙'],
+  ])(
+    'an unreadable login reply (%s): a toast in the sheet, the button acts again',
+    async (_c, reply, toast) => {
+      await codeContent();
+      world.host.actions.once('requestLoginWithPhoneAndCode', { kind: 'value', message: reply });
+      await fillCodeLogin();
+      await world.step(() => tap(inSheet('login-commit-btn')!));
+      expect(sheetPage()!.textContent).toContain(toast);
+      expect(inSheet('login-commit-btn')!.dataset.state).toBe('able');
+      expect(results()).toEqual([]);
+    },
+  );
 
   it('the clear control empties the number: button unable, label grey', async () => {
     await codeContent();

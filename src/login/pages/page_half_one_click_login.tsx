@@ -10,7 +10,7 @@ import type { BridgeArgumentMap, BridgeRoute } from '../../platform/navigation';
 import { PelkinBridge } from '../../platform/navigation';
 import { loginAsset } from '../assets/login_assets';
 import { type LoginOperatorsModel, LoginPageStateModel } from '../models/login_models';
-import { LoginInfoAction } from '../tools/login_info_action';
+import { LoginInfoAction, loginFailureText } from '../tools/login_info_action';
 import { copyLoginPageState, loginStatics } from '../tools/login_statics';
 import { TrackUtil } from '../tools/track_util';
 import { AgreementView } from '../widgets/agreement_view';
@@ -124,8 +124,11 @@ export class PageHalfOneClickLoginState extends BaseState<PageHalfOneClickLoginP
     );
   }
 
+  /** The page state, completed with the app's name; a step that fails leaves the defaults, and the sheet goes on. */
   async initPageParams(): Promise<LoginPageStateModel> {
-    let model = await LoginInfoAction.getLoginPageState();
+    let model = await LoginInfoAction.getLoginPageState().catch(() =>
+      LoginPageStateModel.formJson(new Map()),
+    );
     const appInformation = await PelkinActionGate.getAppInformation();
     if (appInformation.size > 0 && model.appName === '') {
       const info = appInformation.get('appInfo');
@@ -137,7 +140,14 @@ export class PageHalfOneClickLoginState extends BaseState<PageHalfOneClickLoginP
   }
 
   async getLoginInfoFromQuickLogin(): Promise<void> {
-    const info = await LoginInfoAction.requestJGLoginInfo(true);
+    let info: LoginOperatorsModel | null;
+    try {
+      info = await LoginInfoAction.requestJGLoginInfo(true);
+    } catch (e) {
+      // No number to be had: the code content, as without one, and the user is told.
+      info = null;
+      if (this.mounted) this._showToast(loginFailureText(e, HALF_ONE_CLICK_FAILED));
+    }
     this.setState(() => {
       this.loading = false;
       if (info && info.phoneNum !== '') {
@@ -179,8 +189,11 @@ export class PageHalfOneClickLoginState extends BaseState<PageHalfOneClickLoginP
     let code: number;
     try {
       code = (await LoginInfoAction.requestLoginFromQuickLogin()).code;
-    } catch {
-      // Logged by the action; the button stays loading, the close icon still works.
+    } catch (e) {
+      // The button acts again, as before the tap.
+      if (this.leaving) return;
+      this.setState(() => (this.btnState = BtnState.able));
+      this._showToast(loginFailureText(e, HALF_ONE_CLICK_FAILED));
       return;
     }
     if (code === 200) {
@@ -445,6 +458,8 @@ const titleRow: CSSProperties = {
 };
 const closeButton: CSSProperties = {
   position: 'absolute',
+  // Above the loading layer: the sheet can always be closed.
+  zIndex: 11,
   right: 16,
   top: '50%',
   transform: 'translateY(-50%)',

@@ -19,16 +19,29 @@ import { TrackUtil } from './track_util';
 
 export const VERIFY_CODE_FAILED = '请求验证码失败,请重试';
 export const GROUP_LOGIN_FAILED = '登录失败，换种方式登录吧!';
+/** The toast of a login or reset step that failed without a message of the host's. */
+export const LOGIN_STEP_FAILED = GROUP_LOGIN_FAILED;
 /** "logpath" of every full-screen login page's events. */
 export const LOGIN_LOG_PATH = 'XJ_N308';
 
-/** The login error no page catches: its message is all a caller sees. */
+/** A failed login step. Its message is "Error"; `hostMessage` is the reply's own "msg", when it had a text one. */
 export class LoginActionError extends Error {
   override name = 'LoginActionError';
 
-  constructor() {
+  constructor(readonly hostMessage: string | null = null) {
     super('Error');
   }
+}
+
+/** The toast after a failed login step: the host's own message when it sent one, else `fallback`. */
+export function loginFailureText(error: unknown, fallback: string): string {
+  return error instanceof LoginActionError && error.hostMessage ? error.hostMessage : fallback;
+}
+
+/** A reply's "msg" when it is a non-empty text. */
+function hostMessageOf(reply: JsonObject | undefined): string | null {
+  const msg = reply?.get('msg');
+  return typeof msg === 'string' && msg !== '' ? msg : null;
 }
 
 function params(entries: Record<string, JsonValue>): JsonObject {
@@ -87,17 +100,24 @@ export function loginErrorLogText(error: unknown): string {
 export class LoginInfoAction {
   private constructor() {}
 
-  /** Writes the error to the host log and raises "Error". */
-  static handleErrorMsg(error: unknown): never {
+  /** Writes the error to the host log and raises "Error", with the reply's message when it had one. */
+  static handleErrorMsg(error: unknown, reply?: JsonObject): never {
     PelkinLogUtility.vrellLog(loginErrorLogText(error));
-    throw new LoginActionError();
+    throw new LoginActionError(hostMessageOf(reply));
   }
 
-  private static async guarded<T>(run: () => Promise<T>): Promise<T> {
+  /** Sends `name` and reads its reply; any error on the way goes to `handleErrorMsg`. */
+  private static async guarded<T>(
+    name: string,
+    parameters: JsonObject | undefined,
+    read: (reply: JsonObject) => T,
+  ): Promise<T> {
+    let reply: JsonObject | undefined;
     try {
-      return await run();
+      reply = await call(name, parameters);
+      return read(reply);
     } catch (e) {
-      return LoginInfoAction.handleErrorMsg(e);
+      return LoginInfoAction.handleErrorMsg(e, reply);
     }
   }
 
@@ -107,10 +127,10 @@ export class LoginInfoAction {
   }
 
   static requestResetPassword(phone: string, password: string, code: string): Promise<VerificationCodeModel> {
-    return LoginInfoAction.guarded(async () =>
-      VerificationCodeModel.formJson(
-        await call('requestResetPassword', params({ phoneNum: phone, password, codeText: code })),
-      ),
+    return LoginInfoAction.guarded(
+      'requestResetPassword',
+      params({ phoneNum: phone, password, codeText: code }),
+      (reply) => VerificationCodeModel.formJson(reply),
     );
   }
 
@@ -139,7 +159,9 @@ export class LoginInfoAction {
   }
 
   static requestLoginFromQuickLogin(): Promise<LoginModel> {
-    return LoginInfoAction.guarded(async () => LoginModel.formJson(await call('requestLoginFromQuickLogin')));
+    return LoginInfoAction.guarded('requestLoginFromQuickLogin', undefined, (reply) =>
+      LoginModel.formJson(reply),
+    );
   }
 
   /** Asks the host to close its login flow; completes at once. */
@@ -150,8 +172,10 @@ export class LoginInfoAction {
 
   /** Code 200: logged in; 300: the number is not registered. */
   static requestPhoneNumPwdToLogin(phone: string, password: string): Promise<LoginModel> {
-    return LoginInfoAction.guarded(async () =>
-      LoginModel.formJson(await call('requestPhoneNumPwdToLogin', params({ phoneNum: phone, password }))),
+    return LoginInfoAction.guarded(
+      'requestPhoneNumPwdToLogin',
+      params({ phoneNum: phone, password }),
+      (reply) => LoginModel.formJson(reply),
     );
   }
 
@@ -176,21 +200,22 @@ export class LoginInfoAction {
   }
 
   static loginWithVcCode(phone: string, code: string): Promise<VerificationCodeModel> {
-    return LoginInfoAction.guarded(async () =>
-      VerificationCodeModel.formJson(
-        await call('requestLoginWithPhoneAndCode', params({ phoneNum: phone, codeText: code })),
-      ),
+    return LoginInfoAction.guarded(
+      'requestLoginWithPhoneAndCode',
+      params({ phoneNum: phone, codeText: code }),
+      (reply) => VerificationCodeModel.formJson(reply),
     );
   }
 
   static getLoginPageState(): Promise<LoginPageStateModel> {
-    return LoginInfoAction.guarded(async () => LoginPageStateModel.formJson(await call('getLoginPageState')));
+    return LoginInfoAction.guarded('getLoginPageState', undefined, (reply) =>
+      LoginPageStateModel.formJson(reply),
+    );
   }
 
   /** The group account the host offers, or null when it has none. */
   static requestGroupPreLoginInfo(): Promise<GroupPreLoginModel | null> {
-    return LoginInfoAction.guarded(async () => {
-      const reply = await call('requestGroupPreLoginInfo');
+    return LoginInfoAction.guarded('requestGroupPreLoginInfo', undefined, (reply) => {
       return requiredCode(reply, 'requestGroupPreLoginInfo') === 200
         ? GroupPreLoginModel.formJson(reply)
         : null;
@@ -199,8 +224,7 @@ export class LoginInfoAction {
 
   /** Logs in with a group token (same host action as the pre-login, told apart by "token"). */
   static requestGroupLoginEvent(token: string): Promise<boolean> {
-    return LoginInfoAction.guarded(async () => {
-      const reply = await call('requestGroupPreLoginInfo', params({ token }));
+    return LoginInfoAction.guarded('requestGroupPreLoginInfo', params({ token }), (reply) => {
       const code = requiredCode(reply, 'requestGroupLoginEvent');
       if (code === 200) return true;
       if (code === 400) {
@@ -213,11 +237,8 @@ export class LoginInfoAction {
   }
 
   static requestSilenceGroupLogin(): Promise<RequestSilenceState> {
-    return LoginInfoAction.guarded(async () => {
-      const states = new LoginReply('requestSilenceGroupLogin', await call('requestSilenceGroupLogin')).int(
-        'states',
-        2,
-      );
+    return LoginInfoAction.guarded('requestSilenceGroupLogin', undefined, (reply) => {
+      const states = new LoginReply('requestSilenceGroupLogin', reply).int('states', 2);
       if (states === 1) return RequestSilenceState.silenceStateSuccess;
       if (states === 3) return RequestSilenceState.silenceStateGroupLogin;
       return RequestSilenceState.silenceStateError;
@@ -226,11 +247,8 @@ export class LoginInfoAction {
 
   /** The carrier's number and terms, or null when the host has no number. */
   static requestJGLoginInfo(signHasTrySilence: boolean): Promise<LoginOperatorsModel | null> {
-    return LoginInfoAction.guarded(async () => {
-      const r = new LoginReply(
-        'LoginOperatorsModel',
-        await call('requestQuickLoginInfo', params({ signHasTrySilence })),
-      );
+    return LoginInfoAction.guarded('requestQuickLoginInfo', params({ signHasTrySilence }), (reply) => {
+      const r = new LoginReply('LoginOperatorsModel', reply);
       const phone = r.optionalText('phone');
       if (!phone) return null;
       return new LoginOperatorsModel(phone, r.requiredInt('carrier'), r.requiredText('protocol'));

@@ -286,7 +286,7 @@ export function VerifyCodeInput(props: VerifyCodeInputProps) {
           style={{
             flex: 'none',
             marginLeft: 15,
-            fontSize: 14,
+            fontSize: 16,
             color: grey ? '#CCCCCC' : '#2ED1A7',
             cursor: 'pointer',
             whiteSpace: 'nowrap',

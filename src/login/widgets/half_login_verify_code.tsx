@@ -5,7 +5,7 @@ import { PelkinBaseStatefulWidget } from '../../module_core/base_foundation/base
 import { PelkinToastUtility } from '../../module_core/base_foundation/utility/pelkin_toast_utility';
 import type { ElementKey } from '../../module_core/base_foundation/widgets/component_key';
 import { MODULE_PAGE_SCHEME } from '../../platform/agreed_names';
-import { LoginInfoAction } from '../tools/login_info_action';
+import { LOGIN_STEP_FAILED, LoginInfoAction, loginFailureText } from '../tools/login_info_action';
 import { digitsOf, loginStatics } from '../tools/login_statics';
 import { TrackUtil } from '../tools/track_util';
 import {
@@ -212,16 +212,13 @@ export class _StateHalfLoginVerifyCode extends BaseState<HalfLoginVerifyCodeProp
     let model;
     try {
       model = await LoginInfoAction.loginWithVcCode(digits, code);
-    } catch {
-      // Logged by the action; the button stays loading and the sheet's close icon still works.
+    } catch (e) {
+      // The button acts again and the user is told.
+      this.reevaluateLoading();
+      if (this.mounted) this.toast(loginFailureText(e, LOGIN_STEP_FAILED));
       return;
     }
-    // Read afresh: the state may have changed while the login ran.
-    if ((this.btnState as BtnState) === BtnState.loading) {
-      this.setState(
-        () => (this.btnState = this.checkVerifyCodeLogin(false) ? BtnState.able : BtnState.unable),
-      );
-    }
+    this.reevaluateLoading();
     if (model.success) {
       this.unfocusTimer = setTimeout(() => {
         this.unfocusTimer = null;
@@ -237,6 +234,16 @@ export class _StateHalfLoginVerifyCode extends BaseState<HalfLoginVerifyCodeProp
     if (model.msg.includes(HALF_CODE_WRONG)) this._eventTrack('IQR_009');
     if (this.mounted) this.toast(model.msg);
   };
+
+  /** A loading button after an answer: able when the checks pass, else unable. */
+  private reevaluateLoading(): void {
+    // Read afresh: the state may have changed while the login ran.
+    if ((this.btnState as BtnState) === BtnState.loading) {
+      this.setState(
+        () => (this.btnState = this.checkVerifyCodeLogin(false) ? BtnState.able : BtnState.unable),
+      );
+    }
+  }
 
   build(): ReactNode {
     return <HalfLoginVerifyCodeView state={this} />;

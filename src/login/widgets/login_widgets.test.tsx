@@ -154,7 +154,8 @@ describe('VerifyCodeInput', () => {
       />,
     );
     const label = screen.getByTestId('login-get-code');
-    expect([label.textContent, label.style.color]).toEqual([text, colour]);
+    // 16 points on the full-screen pages; the half sheet draws its own at 14.
+    expect([label.textContent, label.style.color, label.style.fontSize]).toEqual([text, colour, '16px']);
     fireEvent.click(label);
     expect(onGetCode).toHaveBeenCalledTimes(1);
   });

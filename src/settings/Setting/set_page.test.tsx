@@ -146,17 +146,71 @@ describe('the row table', () => {
     expect(rows().slice(0, 2)).toEqual(['绑定手机账号|', '设置密码']);
   });
 
-  it('counts an unreadable switch as off and goes on with the other rows', async () => {
-    w.host.actions.script('config_payOn', { kind: 'value', message: '{"status":"1"}' });
-    w.host.actions.script('config_fixToolOn', { kind: 'value', message: '{}' });
-    w.host.actions.script('payOn', {
+  it.each<[string, Array<[string, string | object]>, string[]]>([
+    [
+      'a switch of the wrong kind',
+      [
+        ['config_payOn', { kind: 'value', message: '{"status":"1"}' }],
+        ['config_fixToolOn', { kind: 'value', message: '{}' }],
+        ['payOn', { kind: 'value', message: '{"status":true,"url":"https://m.example.com/pay"}' }],
+      ],
+      ['支付方式', '修复工具'],
+    ],
+    [
+      'protocol addresses that are no texts',
+      [
+        [
+          'getMessageShareProtocol',
+          { kind: 'value', message: '{"personalMessagePro": 5, "shareMessagePro": []}' },
+        ],
+      ],
+      [],
+    ],
+    ['a test-row switch of the wrong kind', [['showTipsSetting', 'wrongType']], []],
+    [
+      'a payment status that is a text',
+      [['payOn', { kind: 'value', message: '{"status":"1"}' }]],
+      ['支付方式'],
+    ],
+  ])('builds the other rows past %s', async (_case, scripts, missing) => {
+    for (const [name, script] of scripts) w.host.actions.script(name, script as never);
+    await w.open('settingPage');
+    const all = [
+      '修改手机账号|138****8000',
+      '修改密码',
+      '支付方式',
+      '关于',
+      '修复工具',
+      '个人信息收集',
+      '退出该账号',
+    ];
+    for (const title of all) {
+      if (missing.includes(title)) expect(rows()).not.toContain(title);
+      else expect(rows()).toContain(title);
+    }
+  });
+
+  it('a protocol address of the wrong kind counts as absent: the row opens nothing', async () => {
+    w.host.actions.script('getMessageShareProtocol', {
       kind: 'value',
-      message: '{"status":true,"url":"https://m.example.com/pay"}',
+      message: '{"personalMessagePro": 5, "shareMessagePro": "https://m.example.com/share"}',
     });
     await w.open('settingPage');
-    expect(rows()).not.toContain('支付方式');
-    expect(rows()).not.toContain('修复工具');
-    expect(rows()).toContain('退出该账号');
+    await tap(row('个人信息收集'));
+    await tap(row('第三方共享个人信息'));
+    expect(w.host.state.webViewOpenings.map((o) => o.url)).toEqual(['https://m.example.com/share']);
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['status 1, switch on', 1, 1, true],
+    ['status 1, switch off', 1, 0, false],
+    ['status 0, switch on', 0, 1, false],
+    ['status 2, switch on', 2, 1, false],
+  ])('the payment row with %s', async (_case, payStatus, paySwitch, shown) => {
+    w.host.state.settings.setConfig({ config_payOn: paySwitch });
+    w.host.state.settings.set({ payStatus });
+    await w.open('settingPage');
+    expect(rows().includes('支付方式')).toBe(shown);
   });
 
   it('shows a bound user without a phone with an empty detail after the refresh', async () => {

@@ -43,6 +43,21 @@ async function settle(): Promise<void> {
   });
 }
 
+/** The page opened logged in on a phone (device 0) or a tablet (device 1), its first loads in. */
+async function openLoggedIn(device: number): Promise<void> {
+  render(
+    <PageStudyTask
+      routeArguments={
+        new Map<string, boolean | number>([
+          ['isLogin', true],
+          ['device', device],
+        ])
+      }
+    />,
+  );
+  await settle();
+}
+
 describe('page shell', () => {
   it('logged out shows the logged-out view; every build sends "0" then its outcome', async () => {
     render(<PageStudyTask routeArguments={new Map([['isLogin', false]])} />);
@@ -68,8 +83,68 @@ describe('page shell', () => {
       });
       expect(screen.queryByTestId('study-task-content')).toBeTruthy();
     }
-    expect(initEvents()).toEqual(['0', '2', '0', '1', '0', '1']);
+    // A rebuild that keeps the content sends nothing again.
+    expect(initEvents()).toEqual(['0', '2', '0', '1']);
   });
+
+  it.each([
+    ['phone', 0],
+    ['tablet', 1],
+  ])(
+    'on a %s a log-out takes the previous user’s content off the page, and a log-in starts from nothing',
+    async (_device, device) => {
+      await openLoggedIn(device);
+      const courses = () =>
+        StudyTaskPresenter.getInstance().courseListViewModel.getCourseOnTheAirListDataByIndex(0);
+      expect(courses().length).toBeGreaterThan(0);
+      expect(screen.getAllByTestId('task-card').length).toBeGreaterThan(0);
+      await act(async () => {
+        await world.host.notify.setLoggedIn(false);
+        await world.quiet();
+      });
+      expect(screen.getByTestId('study-task-no-login')).toBeTruthy();
+      expect(courses()).toEqual([]);
+      expect(screen.queryAllByTestId('task-card')).toEqual([]);
+      // The next user's replies are held: what shows meanwhile is none of the previous user's.
+      world.hold(() => true);
+      await act(async () => {
+        await world.host.notify.setLoggedIn(true);
+        await world.quiet();
+      });
+      expect(screen.queryByTestId('study-task-no-login')).toBeNull();
+      expect(screen.getByTestId('study-task-content')).toBeTruthy();
+      expect(courses()).toEqual([]);
+      expect(screen.queryAllByTestId('task-card')).toEqual([]);
+      await act(async () => {
+        world.hold(undefined);
+        world.release();
+        await world.quiet();
+      });
+      expect(courses().length).toBeGreaterThan(0);
+      expect(screen.getAllByTestId('task-card').length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each([
+    ['phone', 0],
+    ['tablet', 1],
+  ])(
+    'on a %s the task area sends "study_task_show" when what it shows changes, not on every rebuild',
+    async (_d, device) => {
+      await openLoggedIn(device);
+      const shows = () => eventsOf(world.host, 'study_task_show').map(([, p]) => p);
+      const first = shows();
+      expect(first.length).toBeGreaterThan(0);
+      expect(JSON.parse(first.at(-1)!).state).toBe('1');
+      const presenter = StudyTaskPresenter.getInstance();
+      await act(async () => {
+        presenter.taskDayViewModel.notifyListeners();
+        presenter.taskWeekViewModel.notifyListeners();
+        await world.quiet();
+      });
+      expect(shows()).toEqual(first);
+    },
+  );
 
   it('a second page releases the first page’s presenter; disposing either leaves the fresh one', async () => {
     const first = render(<PageStudyTask routeArguments={new Map([['isLogin', true]])} />);
@@ -181,6 +256,21 @@ describe('advertising card', () => {
     expect(item.reported).toBe(true);
     expect(blank.reported).toBe(false);
     expect(reports()).toBe(1);
+  });
+});
+
+describe('advertising picture', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['a picture', 'https://m.example.com/ad.png', false],
+    ['no picture', undefined, true],
+    ['an empty picture', '', true],
+  ])('an advertisement with %s: white box instead of the picture: %s', (_name, img, box) => {
+    const item = new QMXStudyTaskImpItemInfo(
+      new StudyTaskTaskImpItemEntity({ adurl: 'https://m.example.com/ad', img, rdposturl: [] }),
+    );
+    render(<StudyTaskAdCourseCardListItem impItem={item} />);
+    expect(screen.queryByTestId('ad-card-failed') !== null).toBe(box);
+    expect(screen.getByTestId('ad-card').querySelector('img') !== null).toBe(!box);
   });
 });
 

@@ -24,6 +24,7 @@ import {
 } from '../tools/study_task_enums';
 import { StudyTaskLogTool } from '../tools/study_task_log_tool';
 import { StudyTaskStyles } from './common/study_task_styles';
+import { useReportOnChange } from '../widgets/report_on_change';
 import { StudyTaskCapsuleView } from '../widgets/study_task_capsule_view';
 import { StudyTaskErrorCompleteView } from '../widgets/study_task_error_complete_view';
 import { StudyTaskErrorView } from '../widgets/study_task_error_view';
@@ -176,7 +177,7 @@ function PageBody() {
     : page.firstReachableStatus === StudyTaskDeviceNetStatus.reachable
       ? 'content'
       : 'noNetwork';
-  useEffect(() => {
+  useReportOnChange(outcome, () => {
     initEvent([['load_status', '0']]);
     if (outcome === 'noLogin') {
       initEvent([

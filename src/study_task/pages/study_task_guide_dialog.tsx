@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useReducer, useState } from 'react';
+import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
 import { type BridgeArgumentMap, useBridgeNavigator } from '../../platform/navigation';
 import { screenPadding } from '../../platform/screen_padding';
 import { StudyTaskPresenter } from '../presenter/study_task_presenter';
@@ -119,14 +119,18 @@ export class StudyTaskGuideDialogState {
     this.guideItems = StudyTaskPresenter.getInstance().guideDataUtil.items;
   }
 
-  /** Runs once the page is there: an empty list closes it, otherwise the first step shows. */
-  initData(): void {
+  /**
+   * Runs once the page is there: an empty list closes it, otherwise the first step shows.
+   * `containerOffset` is how far the guide's container stands left of the page's, where the
+   * steps were measured; it moves every hole and bubble onto its anchor on either device.
+   */
+  initData(containerOffset = 0): void {
     if (this.guideItems.length === 0) {
       log('学习任务引导 无数据返回');
       this.finish(undefined);
       return;
     }
-    if (this.isPad) this.leftOffset = 73;
+    this.leftOffset = containerOffset;
     const present = new Set<StudyTaskGuideStep>();
     for (const item of this.guideItems) {
       void StudyTaskDataCache.shared().setStatus(item.name);
@@ -194,8 +198,12 @@ export function StudyTaskGuideDialog(_props: { readonly argumentMap: BridgeArgum
         void navigator?.pop(result);
       }),
   );
+  const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    state.initData();
+    // The steps are in the page's coordinates (the module document's viewport); the guide
+    // draws in its own container's.
+    const container = root.current?.getBoundingClientRect();
+    state.initData(container ? -container.left : 0);
     redraw();
     return () => log('学习任务引导 页面销毁');
   }, [state]);
@@ -209,7 +217,11 @@ export function StudyTaskGuideDialog(_props: { readonly argumentMap: BridgeArgum
   const top = state.rectTop + T;
   const shown = state.currentName !== '' && !state.closed;
   return (
-    <div data-testid="study-task-guide" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div
+      ref={root}
+      data-testid="study-task-guide"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+    >
       {/* Taps on the dim do nothing. */}
       <div style={{ position: 'absolute', inset: 0 }} onClick={(e) => e.stopPropagation()} />
       {shown ? (

@@ -724,6 +724,12 @@ export class StudyTaskPresenter {
       this.showToast(invalidToast);
       return;
     }
+    // No room has started (or the one started has no address): nothing opens, so the tap
+    // is neither remembered nor counted.
+    if (banXue && !url) {
+      logUi(`课程列表点击进教室 ${card.courseId} 没有可进入的伴学时段`);
+      return;
+    }
     this.courseListViewModel.lastClickedCourse = card;
     this.jumpToPage(url ?? '');
     sendClick(

@@ -361,14 +361,21 @@ describe('course and advertising cards', () => {
     expect(uiLines()).toContain('<ui>课程列表点击进教室 42');
   });
 
-  it('before the first room starts it opens nothing but still counts the tap', async () => {
-    world.host.state.set({ serverTimeMs: 50_000 });
+  it.each<[string, number, (card: QMXGTCCourseInfo) => void]>([
+    ['before the first room starts', 50_000, () => {}],
+    ['when the room started has no address', 150_000, (card) => (card.studioList[0].jumpUrl = undefined)],
+  ])('%s it opens nothing, stores nothing, reports nothing and logs why', async (_name, ms, change) => {
+    StudyTaskDataConfig.sharedInstance().initEntity.platform = 1;
+    world.host.state.set({ serverTimeMs: ms });
     const card = banXue();
+    change(card);
     await presenter.jumpToLivePage(card);
     await world.quiet();
     expect(opened()).toEqual([]);
-    expect(presenter.courseListViewModel.lastClickedCourse).toBe(card);
-    expect(events('study_task_course_list_live_click')).toEqual(['{"url":"","type":"2"}']);
+    expect(presenter.courseListViewModel.lastClickedCourse).toBeUndefined();
+    expect(events('study_task_course_list_live_click')).toEqual([]);
+    expect(world.host.sentRecords('pelkin_gtc_imp_report')).toEqual([]);
+    expect(uiLines()).toContain('<ui>课程列表点击进教室 42 没有可进入的伴学时段');
   });
 
   it('a chosen room with an invalid-room text only shows that text', async () => {

@@ -127,7 +127,7 @@ describe('taps', () => {
 });
 
 describe('what the strip reports', () => {
-  it('sends "study_task_date_show" on every build, following the first request state', async () => {
+  it('sends "study_task_date_show" when its state changes, following the first request state', async () => {
     const week = world.presenter.taskWeekViewModel;
     world.renderInPage(<StudyTaskWeekView />);
     act(() => {
@@ -145,11 +145,10 @@ describe('what the strip reports', () => {
       week.index = 3;
     });
     await world.settled();
+    // Rebuilds that keep the state (requesting after initialize, a day change) send nothing again.
     expect(world.events('study_task_date_show').map(([, p]) => p)).toEqual([
       '{"state":"0"}',
-      '{"state":"0"}',
       '{"state":"2"}',
-      '{"state":"1"}',
       '{"state":"1"}',
     ]);
     expect(

@@ -1,4 +1,5 @@
-import { useEffect, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
+import { useReportOnChange } from './report_on_change';
 import { useProvidedViewModel } from '../../module_core/base_foundation/base_models/view_model_provider';
 import type { ElementKey } from '../../module_core/base_foundation/widgets/component_key';
 import {
@@ -80,18 +81,12 @@ export function StudyTaskWeekView({ guideKey }: StudyTaskWeekViewProps) {
   const firstState = week.firstRequestState;
   const updateCount = week.updateCount;
 
-  useEffect(() => {
-    if (!hasDays) return;
-    StudyTaskLogTool.vrell_log(
-      `学习任务weekUI数据展现 ${firstState} 更新次数 ${updateCount}`,
-      StudyTaskVrellLogActionType.ui,
-    );
-    StudyTaskLogTool.log(
-      StudyTaskLogType.state,
-      'study_task_date_show',
-      new Map([['state', dateShowState(firstState)]]),
-    );
-  });
+  const weekLine = hasDays ? `学习任务weekUI数据展现 ${firstState} 更新次数 ${updateCount}` : undefined;
+  useReportOnChange(weekLine, () => StudyTaskLogTool.vrell_log(weekLine!, StudyTaskVrellLogActionType.ui));
+  const dateState = hasDays ? dateShowState(firstState) : undefined;
+  useReportOnChange(dateState, () =>
+    StudyTaskLogTool.log(StudyTaskLogType.state, 'study_task_date_show', new Map([['state', dateState!]])),
+  );
 
   if (!hasDays) return <div ref={guideKey?.ref} data-testid="week-view" style={{ width: 0, height: 0 }} />;
   const tablet = isTabletDevice();

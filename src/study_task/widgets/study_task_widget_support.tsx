@@ -2,6 +2,7 @@
 // image and a pressable area (acts on release, dims while pressed).
 import { useInsertionEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { packageAssetUrl } from '../../platform/assets/asset_table';
+import { useTapGuard } from '../../platform/tap_guard';
 import {
   STUDY_TASK_ICON_FONT,
   STUDY_TASK_PACKAGE,
@@ -107,6 +108,7 @@ export function StudyTaskPressable({
 }) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
+  const guard = useTapGuard();
   return (
     <div
       ref={elementRef}
@@ -114,13 +116,16 @@ export function StudyTaskPressable({
       aria-label={label}
       data-testid={testId}
       tabIndex={0}
-      onPointerDown={() => setPressed(true)}
+      onPointerDown={(e) => {
+        guard.onPointerDown(e);
+        setPressed(true);
+      }}
       onPointerUp={release}
       onPointerLeave={release}
       onPointerCancel={release}
       onClick={(e) => {
         e.stopPropagation();
-        onTap?.();
+        if (guard.isTap()) onTap?.();
       }}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {

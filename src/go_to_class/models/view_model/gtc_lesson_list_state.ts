@@ -8,6 +8,7 @@ import {
   ListRefreshController,
 } from '../../../platform/list/list_controllers';
 import {
+  NotiClearAllLesson,
   NotiIsLoading,
   NotiLessonListChanged,
   NotiLessonPageChanged,
@@ -71,6 +72,7 @@ export class GTCLessonListState extends BaseViewModel {
     this.subscriptions = [
       bus.listen(NotiLessonListChanged, () => this.onListChanged()),
       bus.listen(NotiUpdateTabs, () => this.onTabsChanged()),
+      bus.listen(NotiClearAllLesson, () => this.onCleared()),
       bus.listen(NotiIsLoading, (e) => {
         this.isLoading = e.value;
         if (!e.value && this.currentIndex < this.refreshControllers.length) {
@@ -145,6 +147,14 @@ export class GTCLessonListState extends BaseViewModel {
       if (store.loadMoreSwitch === 1n) loadMore.loadComplete();
       else loadMore.loadNoData();
     }
+    this.notifyListeners();
+  }
+
+  /** The store was cleared (a login change): nothing of the previous user stays on screen. */
+  private onCleared(): void {
+    this.showLessons = this.lessons.getShowLessonList();
+    this.onTabsChanged();
+    this.currentIndex = Math.max(0, Math.min(this.lessons.dataModel.currentTabIndex, this.tabs.length - 1));
     this.notifyListeners();
   }
 

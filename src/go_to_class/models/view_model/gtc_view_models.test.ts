@@ -163,7 +163,14 @@ describe('GTCLessonListState', () => {
   it.each<
     [
       string,
-      { courses: number; loading?: boolean; fatal?: boolean; index?: number; changed?: boolean },
+      {
+        courses: number;
+        loading?: boolean;
+        fatal?: boolean;
+        index?: number;
+        tab?: number;
+        changed?: boolean;
+      },
       GtcPageCase,
     ]
   >([
@@ -173,16 +180,23 @@ describe('GTCLessonListState', () => {
     ['loading', { courses: 3, loading: true, changed: true }, GtcPageCase.NoLessonPlain],
     ['stored and shown but not copied yet', { courses: 3 }, GtcPageCase.NoLessonPlain],
     ['nothing stored', { courses: 0, changed: true }, GtcPageCase.NoLessonPull],
+    [
+      'stored lessons, none on this tab, not loading',
+      { courses: 3, tab: 1, changed: true },
+      GtcPageCase.NoLessonPull,
+    ],
     // A failed first load shows the failure cell, not the empty tab.
     ['nothing stored, failed', { courses: 0, fatal: true, changed: true }, GtcPageCase.Fatal],
   ])('page case with %s', async (_name, t, expected) => {
     const vm = new GTCLessonListState(() => {});
     const store = storeWith(t.courses);
     store.isFatal = t.fatal ?? false;
+    // The tab in view (the page of the same index) when it is not the one holding the lessons.
+    if (t.tab !== undefined) store.currentTabIndex = t.tab;
     if (t.changed) gtcEventBus().fire(new NotiLessonListChanged());
     if (t.loading) gtcEventBus().fire(new NotiIsLoading(true));
     await settle();
-    expect(vm.pageCase(t.index ?? 0)).toBe(expected);
+    expect(vm.pageCase(t.index ?? t.tab ?? 0)).toBe(expected);
   });
 
   it('ends the pull-down and sets the footer by "hasMore" on a list change, and tells the menu', async () => {

@@ -5,6 +5,7 @@ import type { EventSubscription } from '../../../module_core/base_foundation/uti
 import { PelkinActionGate } from '../../../module_core/pelkin_action_gate';
 import {
   NotiCategoryItemPressed,
+  NotiClearAllLesson,
   NotiIsLoading,
   NotiLessonPageChanged,
   NotiNeedChangeTopmenuButtonStatus,
@@ -71,6 +72,14 @@ export class TopMenuState extends BaseViewModel {
       }),
       bus.listen(NotiLessonPageChanged, (e) => this.selectTab(e.index)),
       bus.listen(NotiResetTopMenuCategoryButton, () => this.resetCategoryButtonsAndDetailMenu()),
+      // A cleared store (a login change) shows the stand-by tabs, no filter chosen, and asks for nothing.
+      bus.listen(NotiClearAllLesson, () => {
+        this.tabs = ProtocolBoard.shared.getTabList();
+        const index = ProtocolLessonList.shared.dataModel.currentTabIndex;
+        this.currentTabIndex = Math.max(0, Math.min(index, this.tabs.length - 1));
+        this.resetCategoryButtonsAndDetailMenu();
+        this.notifyListeners();
+      }),
       bus.listen(NotiNeedChangeTopmenuButtonStatus, (e) => {
         this.currentTabIndex = e.index;
         this.notifyListeners();

@@ -1,3 +1,4 @@
+import { nextTask } from '../../../platform/channels';
 import { Float64 } from '../../../platform/codec';
 
 /**
@@ -52,6 +53,62 @@ export function textFormOf(value: unknown, real: (value: number) => string = Str
     return `[${Array.from(value as unknown as ArrayLike<unknown>, (v) => textFormOf(v, real)).join(', ')}]`;
   }
   return String(value);
+}
+
+/** Lists and maps this many levels down are written element by element; deeper ones whole. */
+const SLICED_LEVELS = 3;
+
+// The text form written into `out`, stopping (a yield) after each element of the lists of
+// the first levels, so that a caller can break the writing into tasks.
+function* writeTextForm(
+  value: unknown,
+  real: (value: number) => string,
+  out: { text: string },
+  level: number,
+): Generator<void, void, void> {
+  if (level >= SLICED_LEVELS || !(Array.isArray(value) || value instanceof Map)) {
+    out.text += textFormOf(value, real);
+    return;
+  }
+  if (Array.isArray(value)) {
+    out.text += '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out.text += ', ';
+      yield* writeTextForm(value[i], real, out, level + 1);
+      yield;
+    }
+    out.text += ']';
+    return;
+  }
+  out.text += '{';
+  let first = true;
+  for (const [k, v] of value as Map<unknown, unknown>) {
+    if (!first) out.text += ', ';
+    first = false;
+    out.text += textFormOf(k, real) + ': ';
+    yield* writeTextForm(v, real, out, level + 1);
+  }
+  out.text += '}';
+}
+
+/**
+ * The same text as `textFormOf`, written in tasks of about `sliceMs` each, for a value
+ * as large as a whole reply whose text would otherwise hold the page for one long task.
+ */
+export async function textFormOfInSlices(
+  value: unknown,
+  real: (value: number) => string = String,
+  sliceMs = 8,
+): Promise<string> {
+  const out = { text: '' };
+  const writing = writeTextForm(value, real, out, 0);
+  let start = performance.now();
+  while (!writing.next().done) {
+    if (performance.now() - start < sliceMs) continue;
+    await nextTask();
+    start = performance.now();
+  }
+  return out.text;
 }
 
 export class PelkinStringUtil {

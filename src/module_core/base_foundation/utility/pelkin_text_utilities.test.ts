@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Float64 } from '../../../platform/codec';
 import { jsonDecode } from '../../../platform/json';
 import { NumberFormatError, PelkinNumberUtility } from './pelkin_number_utility';
-import { PelkinStringUtil, textFormOf } from './pelkin_string_util';
+import { PelkinStringUtil, textFormOf, textFormOfInSlices } from './pelkin_string_util';
 
 describe('PelkinNumberUtility.parse2Int', () => {
   it.each<[string, unknown, number | null]>([
@@ -84,6 +84,27 @@ describe('PelkinStringUtil.parse2Str', () => {
   it('writes maps in the usual text form', () => {
     expect(textFormOf(new Map<string, unknown>([['is_login', true]]))).toBe('{is_login: true}');
     expect(textFormOf(new Map<string, unknown>([['a', [1, null]]]))).toBe('{a: [1, null]}');
+  });
+
+  it.each<[string, unknown]>([
+    ['a plain value', 'succ'],
+    ['an empty map', new Map()],
+    ['an empty list', []],
+    ['lists in lists', [[], [1, [2, [3, [4]]]], null]],
+    [
+      'a whole reply',
+      jsonDecode(
+        JSON.stringify({
+          errNo: 0,
+          list: Array.from({ length: 300 }, (_, i) => ({ id: i, real: i / 2, tags: ['a', { b: [i, null] }] })),
+          more: { deep: { deeper: { deepest: [1.5, true] } } },
+        }),
+      ),
+    ],
+  ])('writes %s in slices as it writes it at once', async (_case, value) => {
+    const real = (v: number) => `${v}r`;
+    // A slice of no time at all yields after every element.
+    expect(await textFormOfInSlices(value, real, 0)).toBe(textFormOf(value, real));
   });
 });
 

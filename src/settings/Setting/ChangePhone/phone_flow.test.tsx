@@ -203,6 +203,31 @@ describe('a change of phone number through the identity check', () => {
   });
 });
 
+describe('the title argument', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['setPhone', {}, '修改手机账号'],
+    ['setPhone', { title: null }, '修改手机账号'],
+    ['setPhone', { title: '绑定手机号' }, '绑定手机号'],
+    ['changeSecert', { phone: '13800138000' }, '修改密码'],
+    ['changeSecert', { title: null, phone: '13800138000' }, '修改密码'],
+    ['changeSecert', { title: '设置密码', phone: '13800138000' }, '设置密码'],
+  ])('"%s" with %o is titled %s', async (route, routeArgs, title) => {
+    await w.open(route, routeArgs);
+    expect(q('set-title').textContent).toBe(title);
+  });
+
+  it('"setPhone" with a null title submits the default one', async () => {
+    await w.open('setPhone', { title: null });
+    await type('phone-input', '13900001111');
+    await tap('code-button');
+    await type('code-input', '123456');
+    await tap('set-phone-submit');
+    expect(w.calls('submitNewPhone').map((c) => (c as Record<string, unknown>).title)).toEqual([
+      '修改手机账号',
+    ]);
+  });
+});
+
 describe('the host owns the account', () => {
   it('opening "setPhone" directly with a number of its own changes nothing', async () => {
     await w.open('setPhone', { title: '修改手机账号', appealId: 'forged' });

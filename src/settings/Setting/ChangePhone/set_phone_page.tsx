@@ -52,7 +52,9 @@ export class SetPhoneState extends CodePageState<ArgumentPageProps> {
   override initState(): void {
     super.initState();
     const args = this.widget.argumentMap;
-    this.title = args?.has('title') ? textArgument(args, 'title') : '修改手机账号';
+    // A null title is no title: the page's own stands.
+    const title = args?.get('title');
+    this.title = title === undefined || title === null ? '修改手机账号' : textArgument(args, 'title');
     this.appealId = textArgument(args, 'appealId');
     logUi('设置手机号 页面创建');
     this.phoneController.addListener(this.onFieldChange);

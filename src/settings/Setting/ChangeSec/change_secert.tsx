@@ -62,7 +62,9 @@ export class ChangeSecertState extends CodePageState<ArgumentPageProps> {
   override initState(): void {
     super.initState();
     const args = this.widget.argumentMap;
-    this.title = args?.has('title') ? textArgument(args, 'title') : '修改密码';
+    // A null title is no title: the page's own stands.
+    const title = args?.get('title');
+    this.title = title === undefined || title === null ? '修改密码' : textArgument(args, 'title');
     this.phone = PelkinStringUtil.parse2Str(args?.get('phone')) ?? '';
     logUi('修改密码 页面创建');
     // Filled before the listeners, so this first text changes nothing.

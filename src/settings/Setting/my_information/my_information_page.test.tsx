@@ -77,6 +77,22 @@ describe('the real-name notice', () => {
     await vi.waitFor(() => expect(dialogs()).toEqual([]));
     expect(value('info-real-name')).toBe('真实姓名|王小明李四张三五');
   });
+
+  it.each<[string, string]>([
+    ['an empty name', ''],
+    ['a name of blanks only', ' \u3000 '],
+  ])('"确定" with %s sends nothing and the input stays', async (_case, name) => {
+    setRecord({ studentName: '' });
+    await w.open('myinformation');
+    await tap(q('real-name-confirm'));
+    await vi.waitFor(() => expect(dialogs().map((d) => d.dataset.type)).toEqual(['input']));
+    await act(async () => {
+      fireEvent.change(q('real-name-input')!, { target: { value: name } });
+    });
+    await tap(q('real-name-confirm'));
+    expect(w.calls('submitStuRealName')).toEqual([]);
+    expect(dialogs().map((d) => d.dataset.type)).toEqual(['input']);
+  });
 });
 
 describe('the profile rows', () => {

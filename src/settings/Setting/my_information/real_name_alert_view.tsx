@@ -137,7 +137,11 @@ export function RealNameAlertView({ type, onCancel, onConfirm }: RealNameAlertVi
             className="pelkin-set-tap"
             data-testid="real-name-confirm"
             style={{ ...button, background: '#2ED1A0', color: '#FFFFFF' }}
-            onClick={() => onConfirm(type === RealNameAlertType.input ? value.text : '')}
+            onClick={() => {
+              if (type === RealNameAlertType.notice) onConfirm('');
+              // A name can be submitted once only: an empty or blank one is never sent.
+              else if (value.text.trim() !== '') onConfirm(value.text);
+            }}
           >
             {type === RealNameAlertType.notice ? '填写姓名' : '确定'}
           </button>

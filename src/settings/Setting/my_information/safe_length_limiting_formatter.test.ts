@@ -42,9 +42,11 @@ describe('SafeLengthLimitingTextInputFormatter', () => {
     expect(out.selection).toEqual({ base: caret, extent: caret });
   });
 
-  it('never cuts an open composition, and cuts once it is committed', () => {
-    const composing = value('王小明李四张三五wang', 12, { start: 8, end: 12 });
-    expect(limit.formatEditUpdate(value(EIGHT), composing)).toBe(composing);
+  it.each<[string, FieldValue]>([
+    ['after eight characters', value('王小明李四张三五wang', 12, { start: 8, end: 12 })],
+    ['from the start of the field', value('wangxiaomingli', 14, { start: 0, end: 14 })],
+  ])('never cuts an open composition %s, and cuts once it is committed', (_case, composing) => {
+    expect(limit.formatEditUpdate(value(''), composing)).toBe(composing);
     const committed = limit.formatEditUpdate(composing, value('王小明李四张三五王', 9));
     expect(committed).toEqual({ text: EIGHT, selection: { base: 8, extent: 8 }, composing: NO_COMPOSING });
   });

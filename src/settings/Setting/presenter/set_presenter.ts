@@ -7,22 +7,22 @@ import { SettingAction } from '../action/setting_action';
 import { SetCellItem, SetCellType, SetMessageType } from '../model/set_cell_item';
 import { MyProfileModel, userRecordOf } from '../model/user_info_models';
 
-/** A host reply the settings home cannot use. */
-export class SetReplyError extends TypeError {
-  override name = 'SetReplyError';
+/**
+ * One step of the table build: a reply that cannot be read is logged and
+ * counts as `fallback`, so that one bad reply costs its own rows and no other.
+ */
+async function orElse<T>(what: string, read: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read();
+  } catch (e) {
+    console.warn(`[settings] "${what}" could not be read; the table goes on without it`, String(e));
+    return fallback;
+  }
 }
 
-/**
- * A host switch that cannot be read counts as off, so that one bad reply
- * hides its own row and no other.
- */
-async function orOff(read: Promise<boolean>): Promise<boolean> {
-  try {
-    return await read;
-  } catch (e) {
-    console.warn('[settings] a host switch could not be read and counts as off', String(e));
-    return false;
-  }
+/** A host switch that cannot be read counts as off. */
+function orOff(what: string, read: () => Promise<boolean>): Promise<boolean> {
+  return orElse(what, read, false);
 }
 
 /** The payment reply's "status": its integer, or off (0) when it has none. */
@@ -35,11 +35,14 @@ function payStatusOf(reply: JsonObject): number {
   return 0;
 }
 
-/** A protocol address: a text or nothing; any other value fails the step. */
+/** A protocol address: a text, or absent for anything else (a value of another kind is logged). */
 function addressOf(reply: JsonObject, key: string): string | undefined {
   const value = reply.get(key);
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new SetReplyError(`"${key}" should be a text, got ${jsonKind(value)}`);
+  if (typeof value !== 'string') {
+    console.warn(`[settings] "${key}" should be a text, got ${jsonKind(value)}; the row has no address`);
+    return undefined;
+  }
   return value;
 }
 
@@ -110,14 +113,10 @@ export class SetPresenter extends BaseViewModel {
     const isLogin = await PelkinActionGate.isLogin();
     const eyeOn = await SettingAction.eyeProtectionOn();
     const pushOn = await SettingAction.messagePushOn();
-    return { isLogin, eyeOn, pushOn, ...(await this.readRest()) };
-  }
-
-  private async readRest(): Promise<Pick<CommonReplies, 'pay' | 'protocol' | 'needReset'>> {
     const pay = await SettingAction.payOn();
     const protocol = await SettingAction.getMessageShareProtocol();
     const needReset = await SettingAction.needResetPasswrd();
-    return { pay, protocol, needReset };
+    return { isLogin, eyeOn, pushOn, pay, protocol, needReset };
   }
 
   private applyCommon({ eyeOn, pushOn, protocol }: CommonReplies): void {
@@ -131,20 +130,32 @@ export class SetPresenter extends BaseViewModel {
 
   /** Builds the row list once, from the login state and the host's switches. */
   async createTableData(): Promise<void> {
-    const isLogin = await PelkinActionGate.isLogin();
-    const eyeOn = await SettingAction.eyeProtectionOn();
-    const pushOn = await SettingAction.messagePushOn();
-    const showTips = await orOff(SettingAction.showTipsSetting());
-    const common: CommonReplies = { isLogin, eyeOn, pushOn, ...(await this.readRest()) };
+    const empty = (): JsonObject => new Map();
+    const isLogin = await orOff('isLogin', () => PelkinActionGate.isLogin());
+    const eyeOn = await orOff('eyeProtectionOn', () => SettingAction.eyeProtectionOn());
+    const pushOn = await orOff('messagePushOn', () => SettingAction.messagePushOn());
+    const showTips = await orOff('showTipsSetting', () => SettingAction.showTipsSetting());
+    const pay = await orElse('payOn', () => SettingAction.payOn(), empty());
+    const protocol = await orElse(
+      'getMessageShareProtocol',
+      () => SettingAction.getMessageShareProtocol(),
+      empty(),
+    );
+    const needReset = await orOff('needResetPasswrd', () => SettingAction.needResetPasswrd());
+    const common: CommonReplies = { isLogin, eyeOn, pushOn, pay, protocol, needReset };
     this.applyCommon(common);
 
-    const eyeSwitchOn = await orOff(SettingAction.getConfig_eyeProtectionOn());
-    const reviewOn = await orOff(SettingAction.getConfig_writeReviewOn());
-    const bindPhoneOn = await orOff(SettingAction.getConfig_bindPhoneOn());
-    const pushSwitchOn = await orOff(SettingAction.getConfig_messagePushOn());
-    const paySwitchOn = await orOff(SettingAction.getConfig_payOn());
-    const fixToolOn = await orOff(SettingAction.getConfig_fixToolOn());
-    this.debuggerOn = await orOff(SettingAction.getConfig_showDebuggerOn());
+    const eyeSwitchOn = await orOff('config_eyeProtectionOn', () =>
+      SettingAction.getConfig_eyeProtectionOn(),
+    );
+    const reviewOn = await orOff('config_writeReviewOn', () => SettingAction.getConfig_writeReviewOn());
+    const bindPhoneOn = await orOff('config_bindPhoneOn', () => SettingAction.getConfig_bindPhoneOn());
+    const pushSwitchOn = await orOff('config_messagePushOn', () => SettingAction.getConfig_messagePushOn());
+    const paySwitchOn = await orOff('config_payOn', () => SettingAction.getConfig_payOn());
+    const fixToolOn = await orOff('config_fixToolOn', () => SettingAction.getConfig_fixToolOn());
+    this.debuggerOn = await orOff('config_debuggerOn', () => SettingAction.getConfig_showDebuggerOn());
+    const checkVersion = () =>
+      orOff('config_checkNewVersion', () => SettingAction.getConfig_checkNewVersionOn());
 
     const rows = this.rows;
     const tail = () => {
@@ -167,13 +178,13 @@ export class SetPresenter extends BaseViewModel {
         rows.push(this.payItem);
       }
       rows.push(this.blankItem);
-      if (await orOff(SettingAction.getConfig_checkNewVersionOn())) rows.push(this.checkUpdateItem);
+      if (await checkVersion()) rows.push(this.checkUpdateItem);
       if (reviewOn) rows.push(this.evaluateItem);
       rows.push(this.aboutItem, this.cancelAccountItem);
       tail();
       rows.push(this.quitItem);
     } else {
-      if (await orOff(SettingAction.getConfig_checkNewVersionOn())) rows.push(this.checkUpdateItem);
+      if (await checkVersion()) rows.push(this.checkUpdateItem);
       rows.push(this.aboutItem);
       tail();
     }

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useTapGuard } from '../../../platform/tap_guard';
 
 // The study-task page's few shared rules: taps that dim while pressed, lists without
 // scroll bars.
@@ -39,6 +40,7 @@ export function Pressable({
   testId,
   elementRef,
 }: PressableProps) {
+  const guard = useTapGuard();
   return (
     <div
       ref={elementRef}
@@ -46,9 +48,10 @@ export function Pressable({
       data-testid={testId}
       className={`${dim ? 'st-press' : 'st-press-plain'}${className ? ` ${className}` : ''}`}
       style={style}
+      onPointerDown={guard.onPointerDown}
       onClick={(e) => {
         e.stopPropagation();
-        onTap?.();
+        if (guard.isTap()) onTap?.();
       }}
     >
       {children}

@@ -8,6 +8,7 @@ import { StudyTaskPresenter } from '../../presenter/study_task_presenter';
 import { StudyTaskReqeustBehavior } from '../../presenter/study_task_presenter_enums';
 import { StudyTaskLogType, StudyTaskVrellLogActionType } from '../../tools/study_task_enums';
 import { StudyTaskLogTool } from '../../tools/study_task_log_tool';
+import { useReportOnChange } from '../../widgets/report_on_change';
 
 const S = StudyTaskRequestStatus;
 const failed = (s: StudyTaskRequestStatus) => s === S.error || s === S.fatal;
@@ -49,23 +50,22 @@ export function readTaskArea(week: StudyTaskTaskWeekViewModel, day: StudyTaskTas
   };
 }
 
-/** The log line and the "study_task_show" event of one build of the task area. */
-export function reportTaskArea(data: TaskAreaData, logPrefix: string): void {
+/** The log line and the "study_task_show" event of the task area, each sent when what it says changes. */
+export function useTaskAreaReport(data: TaskAreaData, logPrefix: string): void {
   const n = data.tasks.length;
-  StudyTaskLogTool.vrell_log(
-    `${logPrefix}${data.index} weak:${data.weekState} day:${data.dayState}  length: ${n}`,
-    StudyTaskVrellLogActionType.ui,
-  );
+  const line = `${logPrefix}${data.index} weak:${data.weekState} day:${data.dayState}  length: ${n}`;
+  useReportOnChange(line, () => StudyTaskLogTool.vrell_log(line, StudyTaskVrellLogActionType.ui));
   const state = n > 0 ? '1' : emptyDayStatus(data.weekState, data.dayState).eventState;
-  if (state === undefined) return;
-  StudyTaskLogTool.log(
-    StudyTaskLogType.state,
-    'study_task_show',
-    new Map([
-      ['state', state],
-      ['task_count_today', String(n)],
-      ['task_index', String(data.index)],
-    ]),
+  const event =
+    state === undefined
+      ? undefined
+      : new Map([
+          ['state', state],
+          ['task_count_today', String(n)],
+          ['task_index', String(data.index)],
+        ]);
+  useReportOnChange(event && [...event.values()].join('|'), () =>
+    StudyTaskLogTool.log(StudyTaskLogType.state, 'study_task_show', event!),
   );
 }
 

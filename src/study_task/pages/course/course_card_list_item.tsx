@@ -54,6 +54,8 @@ export const CourseCardListItem = memo(function CourseCardListItem({
   const box: CSSProperties = isTitle
     ? { paddingTop: tablet ? 14 : 10 }
     : {
+        // A card's layout stays its own: a card built while scrolling lays out alone.
+        contain: 'layout style',
         background: tablet ? COLOR.cardFill : '#fff',
         borderRadius: tablet ? 12 : 8,
         padding: `16px 16px ${live ? 11 : 20}px 16px`,

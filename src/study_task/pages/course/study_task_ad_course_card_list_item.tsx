@@ -29,6 +29,8 @@ export function StudyTaskAdCourseCardListItem({ impItem }: { readonly impItem: Q
     if (adurl !== undefined) reportImpressionOnce(impItem);
   });
   if (adurl === undefined) return <div data-testid="ad-card-empty" />;
+  // A picture element without a source fires neither load nor error: no picture counts as failed.
+  const picture = impItem.entity.img;
   return (
     <Pressable
       dim={false}
@@ -39,7 +41,7 @@ export function StudyTaskAdCourseCardListItem({ impItem }: { readonly impItem: Q
         StudyTaskPresenter.getInstance().gtcImpJump(impItem);
       }}
     >
-      {failed ? (
+      {failed || !picture ? (
         <div
           data-testid="ad-card-failed"
           style={{ width: '100%', height: FAILED_PICTURE_HEIGHT, background: '#fff', borderRadius: 8 }}
@@ -47,7 +49,7 @@ export function StudyTaskAdCourseCardListItem({ impItem }: { readonly impItem: Q
       ) : (
         <img
           alt=""
-          src={impItem.entity.img || undefined}
+          src={picture}
           onError={() => setFailed(true)}
           style={{ display: 'block', width: '100%', height: 'auto', objectFit: 'cover' }}
         />

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import { useProvidedViewModel } from '../../../module_core/base_foundation/base_models/view_model_provider';
 import {
   type StudyTaskCourseFilterInfo,
@@ -15,6 +15,7 @@ import {
   type StudyTaskScreenRect,
 } from '../../tools/study_task_course_filter_aler_manager';
 import { COLOR, Pressable } from '../common/study_task_styles';
+import { useReportOnChange } from '../../widgets/report_on_change';
 
 /** Left is the tab row's distance from the left edge, right the filter row's from the right edge. */
 export interface HeadInsets {
@@ -57,10 +58,18 @@ export function StudyTaskCourseHeadView({
   const board = header.boardRequestState;
   const tabIndex = header.currentTabIndex;
 
-  useEffect(() => {
-    logUi(`课程列表头部UI展示${board} tabIndex:${tabIndex}`);
-    StudyTaskLogTool.log(StudyTaskLogType.state, 'study_task_fitler_show', new Map([['state', board]]));
-  });
+  const headLine = `课程列表头部UI展示${board} tabIndex:${tabIndex}`;
+  useReportOnChange(headLine, () => logUi(headLine));
+  // Sent again for every change the head shows (board, tab, filter opened, choice stored),
+  // not for rebuilds that change none of it.
+  const headShown = [
+    board,
+    tabIndex,
+    ...header.filterInfo.map((f) => `${f.title}:${f.state}:${f.openState}`),
+  ].join('|');
+  useReportOnChange(headShown, () =>
+    StudyTaskLogTool.log(StudyTaskLogType.state, 'study_task_fitler_show', new Map([['state', board]])),
+  );
 
   const clickFilter = (info: StudyTaskCourseFilterInfo) => {
     const hookTop = clickFilterHook?.();
@@ -115,7 +124,8 @@ export function StudyTaskCourseHeadView({
             title={tab.name}
             isSelected={tab.state === StudyTaskCourseTabState.select}
             underlineGap={tablet ? 6 : 5}
-            insets={{ marginLeft: tablet && i > 0 ? 6 : 0, padding: tablet ? '0 10px' : '0 12px' }}
+            // On the phone five tabs and two filters share 365 px: the paddings let them all show.
+            insets={{ marginLeft: tablet && i > 0 ? 6 : 0, padding: tablet ? '0 10px' : '0 8px' }}
             tablet={tablet}
             onTap={() => StudyTaskPresenter.getInstance().changeCurrentSelectTab(i, true)}
           />
@@ -131,7 +141,7 @@ export function StudyTaskCourseHeadView({
             title={info.title}
             isOpen={info.openState === StudyTaskCourseTabState.select}
             isNormal={info.state !== StudyTaskCourseTabState.select}
-            insets={{ padding: tablet ? '0 10px' : '0 8px' }}
+            insets={{ padding: tablet ? '0 10px' : '0 6px' }}
             tablet={tablet}
             onTap={() => clickFilter(info)}
           />

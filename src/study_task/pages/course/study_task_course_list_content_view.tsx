@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { type Virtualizer, measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   type ReactNode,
@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useRowsInSlices } from '../../../platform/list/rows_in_slices';
 import { useProvidedViewModel } from '../../../module_core/base_foundation/base_models/view_model_provider';
 import { LogLevel } from '../../../module_core/pelkin_action_center';
 import {
@@ -42,6 +43,7 @@ import { StudyTaskErrorView } from '../../widgets/study_task_error_view';
 import { LoadingAnimation } from '../common/loading_animation';
 import { CourseCardListItem, PAD_CARD_MARGIN, PHONE_CARD_MARGIN } from './course_card_list_item';
 import { StudyTaskAdCourseCardListItem } from './study_task_ad_course_card_list_item';
+import { useReportOnChange } from '../../widgets/report_on_change';
 import { coursePageStatus } from './study_task_course_page_status';
 
 const logUi = (message: string, level = LogLevel.info) =>
@@ -186,23 +188,27 @@ function CoursePage({ index, header, list, outer }: CoursePageProps) {
   const initialPage = header.pageController.initialPage;
   const currentTab = header.currentTabIndex;
 
-  useEffect(() => {
-    logUi(
-      `课程列表展示 tab index: ${index} currenttabIndex:${currentTab} UIInitPage:${initialPage}` +
-        ` boardRequestState:${board}, requestState:${pageState}, length: ${courses.length}`,
-    );
-    const state = status.view.kind === 'list' ? '1' : status.eventState;
-    if (state !== undefined) {
+  // The pager also builds the pages beside the current tab: only the page in view reports,
+  // and only what changed since it came into view.
+  const inView = index === currentTab;
+  const pageLine =
+    `课程列表展示 tab index: ${index} currenttabIndex:${currentTab} UIInitPage:${initialPage}` +
+    ` boardRequestState:${board}, requestState:${pageState}, length: ${courses.length}`;
+  useReportOnChange(pageLine, () => logUi(pageLine), inView);
+  const showState = status.view.kind === 'list' ? '1' : status.eventState;
+  useReportOnChange(
+    showState,
+    () =>
       StudyTaskLogTool.log(
         StudyTaskLogType.state,
         'study_task_list_show',
         new Map([
-          ['state', state],
+          ['state', showState!],
           ['index', String(index)],
         ]),
-      );
-    }
-  });
+      ),
+    inView,
+  );
 
   if (status.view.kind === 'list') {
     return (
@@ -291,6 +297,21 @@ export function StudyTaskCourseListView(props: CourseListViewProps) {
   return <div />;
 }
 
+/**
+ * A card just built is not measured there and then, which would lay the page out in the
+ * middle of the commit, once per card: it keeps its last size (or the estimate) until the
+ * resize observer reports its size, after the frame's own layout and before it is drawn.
+ */
+function measureCard(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  if (entry) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? ESTIMATED_CARD_HEIGHT;
+}
+
 /** The cards, built only where they are in view, and the load-more footer. */
 function CourseList({ index, isCurrent, refreshController, courseList, outer }: CourseListViewProps) {
   const tablet = StudyTaskDataConfig.sharedInstance().initEntity.device === 1;
@@ -304,10 +325,11 @@ function CourseList({ index, isCurrent, refreshController, courseList, outer }: 
     count: courseList.length,
     getScrollElement: scrollElement,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    measureElement: measureCard,
     overscan: 4,
     scrollMargin,
   });
-  const items = virtualizer.getVirtualItems();
+  const items = useRowsInSlices(virtualizer.getVirtualItems());
   const body = (
     <>
       <div ref={listTop} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

@@ -122,15 +122,71 @@ describe('course pages', () => {
     expect(world.requests(paths.list).map((r) => r.params.lastOffsetFlag)).toEqual(['', cursor]);
   });
 
-  it('every head rebuild sends "study_task_fitler_show" with the board state and a log line with the tab', async () => {
+  it('only the page in view reports its show event and log line, once per state, again when it comes back into view', async () => {
+    const p = startTablet();
+    renderCourseArea(p);
+    await act(async () => {
+      await world.quiet();
+    });
+    const pageLines = (i: number) =>
+      logLinesOf(world.host)
+        .map(([, c]) => c)
+        .filter((c) => c.includes(`课程列表展示 tab index: ${i} `));
+    const shown = listShows();
+    expect(shown.at(-1)).toBe('{"state":"1","index":"0"}');
+    expect(shown.every((e) => e.endsWith('"index":"0"}'))).toBe(true);
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(pageLines(1)).toEqual([]);
+    const lines = pageLines(0).length;
+    // Rebuilds of both view models change nothing the page reports.
+    await act(async () => {
+      p.courseListViewModel.notifyListeners();
+      p.courseHeaderViewModel.notifyListeners();
+      await world.quiet();
+    });
+    expect(listShows()).toEqual(shown);
+    expect(pageLines(0)).toHaveLength(lines);
+
+    for (const tab of [1, 0]) {
+      await act(async () => {
+        p.changeCurrentSelectTab(tab, true);
+        await world.quiet();
+      });
+    }
+    const later = listShows().slice(shown.length);
+    expect(later.filter((e) => e.endsWith('"index":"1"}')).at(-1)).toBe('{"state":"1","index":"1"}');
+    expect(later.filter((e) => e.endsWith('"index":"0"}')).at(-1)).toBe('{"state":"1","index":"0"}');
+    expect(later.some((e) => e.includes('"index":"2"'))).toBe(false);
+    expect(pageLines(2)).toEqual([]);
+  });
+
+  it('the head sends "study_task_fitler_show" once per change it shows and a log line with the tab', async () => {
     const p = startTablet();
     renderCourseArea(p);
     await act(async () => {
       await world.quiet();
     });
     const shows = eventsOf(world.host, 'study_task_fitler_show').map(([, e]) => JSON.parse(e).state);
-    expect(shows[0]).toBe('StudyTaskRequestStatus.requesting');
-    expect(shows.at(-1)).toBe('StudyTaskRequestStatus.completed');
+    expect(shows).toEqual(['StudyTaskRequestStatus.requesting', 'StudyTaskRequestStatus.completed']);
+    // A rebuild that changes nothing of the head sends nothing; a filter opened and closed, and a tab, do.
+    const count = () => eventsOf(world.host, 'study_task_fitler_show').length;
+    await act(async () => {
+      p.courseHeaderViewModel.notifyListeners();
+      await world.quiet();
+    });
+    expect(count()).toBe(2);
+    const key = p.courseHeaderViewModel.filterInfo[0].entity.key;
+    for (const change of [
+      () => p.changeCurrentSelectFilter(key),
+      () => p.changeCurrentSelectFilter(undefined),
+      () => p.changeCurrentSelectTab(1, true),
+    ]) {
+      await act(async () => {
+        change();
+        await world.quiet();
+      });
+    }
+    expect(count()).toBe(5);
     expect(logLinesOf(world.host).map(([, c]) => c)).toContainEqual(
       expect.stringContaining('课程列表头部UI展示StudyTaskRequestStatus.completed tabIndex:0'),
     );

@@ -17,7 +17,7 @@ import { StudyTaskLogTool } from '../../tools/study_task_log_tool';
 import { StudyTaskCourseHeadView } from '../course/study_task_course_head_view';
 import { StudyTaskCourseListContentView } from '../course/study_task_course_list_content_view';
 import { COLOR } from '../common/study_task_styles';
-import { emptyDayStatus, readTaskArea, reportTaskArea, retryDay } from '../common/task_area';
+import { emptyDayStatus, readTaskArea, retryDay, useTaskAreaReport } from '../common/task_area';
 import { StudyTaskPresenter } from '../../presenter/study_task_presenter';
 import { StudyTaskDayErrorWidget } from '../../widgets/study_task_day_error_widget';
 import { StudyTaskErrorView } from '../../widgets/study_task_error_view';
@@ -183,7 +183,7 @@ function PadTaskList() {
   const week = useProvidedViewModel(StudyTaskTaskWeekViewModel);
   const day = useProvidedViewModel(StudyTaskTaskDayViewModel);
   const data = readTaskArea(week, day);
-  useEffect(() => reportTaskArea(data, '学习任务 day UI展示 index:'));
+  useTaskAreaReport(data, '学习任务 day UI展示 index:');
   if (data.tasks.length > 0) {
     return (
       <div

@@ -1,12 +1,4 @@
-import {
-  type CSSProperties,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useProvidedViewModel } from '../../../module_core/base_foundation/base_models/view_model_provider';
 import { screenPadding } from '../../../platform/screen_padding';
 import { StudyTaskCourseHeaderViewModel } from '../../models/view_model/view_model_study_task_course_header';
@@ -19,7 +11,7 @@ import { StudyTaskCourseHeadView } from '../course/study_task_course_head_view';
 import { StudyTaskCourseListContentView } from '../course/study_task_course_list_content_view';
 import { type OuterScroll, OuterScrollContext } from '../common/outer_scroll';
 import { COLOR } from '../common/study_task_styles';
-import { emptyDayStatus, readTaskArea, reportTaskArea, retryDay } from '../common/task_area';
+import { emptyDayStatus, readTaskArea, retryDay, useTaskAreaReport } from '../common/task_area';
 import { useValue, ValueStore } from '../common/value_store';
 import { StudyTaskDayErrorWidget } from '../../widgets/study_task_day_error_widget';
 import { STUDY_TASK_CARD_LOOKS, StudyTaskTaskDetailView } from '../../widgets/study_task_task_detail_view';
@@ -240,7 +232,7 @@ function PhoneTaskArea() {
   const week = useProvidedViewModel(StudyTaskTaskWeekViewModel);
   const day = useProvidedViewModel(StudyTaskTaskDayViewModel);
   const data = readTaskArea(week, day);
-  useEffect(() => reportTaskArea(data, '学习任务 day UI展示 task index:'));
+  useTaskAreaReport(data, '学习任务 day UI展示 task index:');
   if (data.tasks.length > 0) {
     return (
       <div data-testid="phone-task-list">

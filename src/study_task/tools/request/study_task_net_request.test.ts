@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SampleBackend } from '../../../../host/sample_backend/backend';
+import { type SampleBackend, envelope } from '../../../../host/sample_backend/backend';
+import { sampleCourses } from '../../../../host/sample_backend/study_task/study_task_data';
+import { studyTaskRoutes } from '../../../../host/sample_backend/study_task/study_task_routes';
+import { LARGE_REPLY_CHARS } from '../../../module_core/biz/critical/pelkin_action_http_request';
 import { createSampleBackend } from '../../../../host/sample_backend/routes';
 import type { SimulatedHost } from '../../../../host/simulated_host';
 import { nextTurn } from '../../../platform/channels';
@@ -289,6 +292,32 @@ describe('each request against the sample backend', () => {
       ['warn', `${LINE}网络请求:fatal 请求抛出异常`],
     ]);
     expect(requestEvents().map((e) => e.response_detail)).toEqual(['0', '1', '2']);
+  });
+
+  it('a large course list is handed on before its completed line, which still carries the whole reply', async () => {
+    const key = `${M}/course/list`;
+    const { courses } = sampleCourses();
+    const list = Array.from({ length: 400 }, (_, i) => courses[i % courses.length].course);
+    const reply = envelope(jsonEncode(new Map<string, unknown>([['clCourseList', list], ['hasMore', 0n]])));
+    expect(reply.length).toBeGreaterThan(LARGE_REPLY_CHARS);
+    backend.addRoute({ key, handler: () => reply });
+    try {
+      const result = await api().requestLessonList(new Map(), '', 1000n);
+      expect(result.status).toBe(S.completed);
+      expect(result.model?.clCourseList).toHaveLength(400);
+      // Handed on with only the requesting line sent; the completed one follows in tasks of its own.
+      expect(requestEvents().map((e) => e.response_detail)).toEqual(['0']);
+      await vi.waitFor(() => expect(logLinesOf(host)).toHaveLength(2));
+      const data = (jsonDecode(reply) as Map<string, JsonValue>).get('data')!;
+      expect(logLinesOf(host)[1]).toEqual([
+        'info',
+        `${LINE}网络请求:completed ${key}${studyTaskGenericText(data)}`,
+      ]);
+      expect(requestEvents().map((e) => e.response_detail)).toEqual(['0', '1']);
+    } finally {
+      const original = studyTaskRoutes().find((r) => r.key === key)!;
+      backend.addRoute(original);
+    }
   });
 
   it('the sample server error is an error with its message', async () => {

@@ -1,4 +1,7 @@
-import { textFormOf } from '../../../../module_core/base_foundation/utility/pelkin_string_util';
+import {
+  textFormOf,
+  textFormOfInSlices,
+} from '../../../../module_core/base_foundation/utility/pelkin_string_util';
 import { cameFromLargeReply } from '../../../../module_core/biz/critical/pelkin_action_http_request';
 import { LogLevel, PelkinActionCenter } from '../../../../module_core/pelkin_action_center';
 import { nextTask } from '../../../../platform/channels';
@@ -84,19 +87,34 @@ export abstract class StudyTaskNetRequestBase<T> {
         this.logRequestState(requestTime, responseTime, url + reply.errMsg, StudyTaskRequestStatus.error);
         return StudyTaskNetRequestResult.failed(StudyTaskRequestStatus.error);
       }
-      // The data is written out only when the line will carry it.
-      const text = this.needVrellResponse ? url + studyTaskGenericText(reply.data) : url;
-      this.logRequestState(requestTime, responseTime, text, StudyTaskRequestStatus.completed);
-      // A large reply is logged, read into its record and handed to the caller
-      // (which groups and draws it) in three tasks, so that the page can draw between them.
+      // A large reply is read into its record and handed to the caller (which groups and
+      // draws it) first; its completed line, whose text is the whole reply, is written and
+      // sent afterwards in tasks of its own, so that the page can draw between them all.
       const large = cameFromLargeReply(reply);
-      if (large) await nextTask();
-      if (!isJsonObject(reply.data)) {
-        throw new StudyTaskReplyDataError(
-          `${url}: data is ${reply.data === null ? 'null' : 'no JSON object'}`,
-        );
+      const logLater = large && this.needVrellResponse;
+      if (!logLater) {
+        // The data is written out only when the line will carry it.
+        const text = this.needVrellResponse ? url + studyTaskGenericText(reply.data) : url;
+        this.logRequestState(requestTime, responseTime, text, StudyTaskRequestStatus.completed);
       }
-      const model = this.json2Model(reply.data);
+      if (large) await nextTask();
+      let model: T;
+      try {
+        if (!isJsonObject(reply.data)) {
+          throw new StudyTaskReplyDataError(
+            `${url}: data is ${reply.data === null ? 'null' : 'no JSON object'}`,
+          );
+        }
+        model = this.json2Model(reply.data);
+      } catch (e) {
+        // The reply came: its completed line goes before the failure's.
+        if (logLater) {
+          const text = url + studyTaskGenericText(reply.data);
+          this.logRequestState(requestTime, responseTime, text, StudyTaskRequestStatus.completed);
+        }
+        throw e;
+      }
+      if (logLater) void this.logCompletedLater(requestTime, responseTime, url, reply.data);
       if (large) await nextTask();
       return StudyTaskNetRequestResult.completed(model);
     } catch (e) {
@@ -109,6 +127,24 @@ export abstract class StudyTaskNetRequestBase<T> {
         StudyTaskRequestStatus.fatal,
       );
       return StudyTaskNetRequestResult.failed(StudyTaskRequestStatus.fatal);
+    }
+  }
+
+  /** The completed line of a large reply: its text written in slices, then sent in a task of its own. */
+  private async logCompletedLater(
+    requestTime: number,
+    responseTime: number,
+    url: string,
+    data: JsonValue,
+  ): Promise<void> {
+    try {
+      await nextTask();
+      const text = url + (await textFormOfInSlices(data, realText));
+      await nextTask();
+      this.logRequestState(requestTime, responseTime, text, StudyTaskRequestStatus.completed);
+    } catch (e) {
+      // Logging must not disturb the page.
+      console.warn(`[study_task] completed line dropped: ${String(e)}`);
     }
   }
 
