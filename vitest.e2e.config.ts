@@ -8,6 +8,8 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A condition polled for is given up on only when it is plainly never coming.
+    expect: { poll: { timeout: 30_000 } },
     fileParallelism: false,
   },
 });

@@ -32,6 +32,15 @@ const lastCode = (type: number) =>
       window.simulatedHost!.state.settings.sentCodes.filter((c) => c.type === type).at(-1)?.code ?? null,
     type,
   );
+/** The module's business calls of one name that the host has answered. */
+const answered = (name: string) =>
+  page.evaluate(
+    (name) =>
+      window.simulatedHost!.traffic.filter(
+        (e) => e.direction === 'toHost' && e.record?.name === name && e.reply !== undefined,
+      ).length,
+    name,
+  );
 const containers = () =>
   page.evaluate(() => window.simulatedHost!.bridge.moduleContainers().map((c) => c.pageName));
 const boundPhone = () =>
@@ -131,13 +140,16 @@ describe('account pages in the dev host', () => {
     await form.locator('[data-testid="password-input"]').fill('abc12345');
     await form.locator('[data-testid="repeat-input"]').fill('abc12345');
     await form.locator('[data-testid="change-secert-submit"]').click();
+    await expect.poll(() => answered('modifyPasswordSubmit')).toBe(1);
     await hostPush('setPhone', { title: '修改手机账号' });
     const setPhone = routePage('setPhone');
     await setPhone.locator('[data-testid="phone-input"]').fill('13900001111');
     await setPhone.locator('[data-testid="code-button"][data-enabled="true"]').click();
     await setPhone.locator('[data-testid="code-input"]').fill('123456');
     await setPhone.locator('[data-testid="set-phone-submit"]').click();
-    await page.waitForTimeout(500);
+    // Every request answered: what the host refused cannot change after this.
+    await expect.poll(() => answered('submitNewPhone')).toBe(1);
+    expect(await answered('sendVerifyCode')).toBe(2);
     const host = await page.evaluate(() => ({
       codes: window.simulatedHost!.state.settings.sentCodes.length,
       password: window.simulatedHost!.state.login.passwordOf('13800138000'),

@@ -28,8 +28,12 @@ export default async function setup(project: TestProject) {
     console.log(`secret scan: ${records.length} pages' host records, ${hits.length} hits`);
     if (hits.length > 0) {
       for (const h of hits.slice(0, 20))
-        console.error(`secret in a ${h.place}: ${h.secret.what} (${h.page})\n  ${h.text.slice(0, 300)}`);
-      console.error(`${hits.length} test secrets reached what the simulated host recorded (see above)`);
+        console.error(
+          `secret in a ${h.place}: a ${h.secret.kind} of ${h.secret.from} (${h.page})\n  ${h.text.slice(0, 300)}`,
+        );
+      console.error(
+        `${hits.length} test secrets reached what the simulated host recorded or the module's console (see above)`,
+      );
       // A teardown that throws is only logged; the exit code fails the suite.
       process.exitCode = 1;
     }

@@ -56,6 +56,7 @@ const results = () =>
       (n.args as Map<string, unknown>).get('result'),
     ),
   );
+/** The system back; resolves with the module's answer, which it gives once its back guard has ruled. */
 const backPressed = () =>
   page.evaluate(() => window.simulatedHost!.bridge.backPressed().then(() => undefined));
 
@@ -119,9 +120,10 @@ describe('carrier one-click login in the dev host', () => {
     const card = (await anySheet.boundingBox())!;
     expect(card.height).toBeCloseTo(302, 0);
     expect(card.y + card.height).toBeCloseTo(frame.y + frame.height, 0);
+    // Answered by the module: a pop would be under way by then.
     await backPressed();
-    await page.waitForTimeout(400);
     expect(await anySheet.count()).toBe(1);
+    expect(await moduleFrame().locator('.pelkin-bridge-page[data-phase="exiting"]').count()).toBe(0);
     await anySheet.locator('[data-testid="group-sheet-agreement"]').click();
     await anySheet.locator('[data-testid="group-sheet-confirm"]').click();
     await expect.poll(toasts).toEqual(['登录成功!']);

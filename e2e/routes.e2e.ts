@@ -65,11 +65,22 @@ describe('route table in the dev host', () => {
     await openModule();
     await hostPush('demoIndex', 'd1');
     await expect.poll(pagePushes).toEqual(['demoIndex']);
-    const callsBefore = await hostCalls();
+    const callsBefore = (await hostCalls()).length;
     await tapDemo('d1', 'Blocked by interceptor');
-    await page.waitForTimeout(200);
-    expect(await hostCalls()).toEqual(callsBefore);
-    expect(await moduleFrame().locator('.pelkin-bridge-page').count()).toBe(2); // "/" and the demo page
+    // A push tapped after it: once the host has that one, the module has handled the blocked one.
+    await tapDemo('d1', 'Counter demo');
+    await expect.poll(pagePushes).toEqual(['demoIndex', 'counter']);
+    const newCalls = await page.evaluate(
+      (from) =>
+        window.simulatedHost!.bridge.calls.slice(from).map((c) => [c.method, c.params?.pageName ?? null]),
+      callsBefore,
+    );
+    // The counter's push and its "pagePush" event; nothing of the blocked one.
+    expect(newCalls).toEqual([
+      ['pushModuleRoute', 'counter'],
+      ['sendEventToNative', null],
+    ]);
+    expect(await moduleFrame().locator('.pelkin-bridge-page[data-page-name="interceptor"]').count()).toBe(0);
   });
 
   it.each(['halfOneClickLogin'])('%s leaves the page below visible', async (name) => {

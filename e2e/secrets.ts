@@ -1,44 +1,40 @@
-// The credentials the browser tests use. The suite's global teardown scans
-// everything the simulated host recorded (host log lines, statistics events,
-// traffic) for them and fails the suite on a hit. Add the phone numbers,
-// codes, passwords and tokens a new test types or scripts here.
+// The suite's secret scan. Each page's simulated host knows the credentials its
+// test used: the sample accounts and their passwords, the codes it sent, the
+// phones and passwords typed into business calls, the tokens it handed out.
+// They are read from the host's own state when the page goes away, never kept
+// in a list here, so a new test's credentials are covered without a word
+// written for them. The global teardown then looks for each one where it must
+// never be: host log lines, statistics events, the module's own action traffic
+// and the module frame's console.
 
-/** Where the simulated host records things. */
-export type RecordPlace = 'log line' | 'statistics event' | 'traffic';
+export type SecretKind = 'phone number' | 'verify code' | 'password' | 'token';
+
+/** Where a leaked secret can show. */
+export type RecordPlace = 'log line' | 'statistics event' | 'traffic' | 'console';
 
 export interface TestSecret {
   readonly value: string;
-  readonly what: string;
-  /**
-   * Where it must never appear; all three unless the host needs it: a login
-   * request carries the typed phone and code to the host, and the host's
-   * user record carries the account's phone back, so those travel in traffic
-   * by design and are kept out of log lines and statistics only.
-   */
-  readonly mustNotReach?: readonly RecordPlace[];
+  readonly kind: SecretKind;
+  /** The field of the host's state it was read from. */
+  readonly from: string;
 }
-
-const NOT_LOGGED: readonly RecordPlace[] = ['log line', 'statistics event'];
-
-export const TEST_SECRETS: readonly TestSecret[] = [
-  { value: '13800138000', what: "the sample account's phone number", mustNotReach: NOT_LOGGED },
-  { value: 'xiaoshu2024', what: "the sample account's password", mustNotReach: NOT_LOGGED },
-  { value: '2468', what: 'the verify code the half-screen sheet test types', mustNotReach: NOT_LOGGED },
-  { value: 'grp-sample-3f9c', what: "the host's group-login token", mustNotReach: NOT_LOGGED },
-  // The login tests (login.e2e.ts). Their 4-digit verify codes are scanned by those tests
-  // themselves: four digits alone would match unrelated numbers in other tests' records.
-  { value: 'abc12345', what: "the login sample account's password", mustNotReach: NOT_LOGGED },
-  { value: 'wrong123', what: 'a wrong password typed at the login', mustNotReach: NOT_LOGGED },
-  { value: 'Zq9.reset', what: 'the new password of the reset test', mustNotReach: NOT_LOGGED },
-  { value: '15500155000', what: 'an unregistered phone number', mustNotReach: NOT_LOGGED },
-];
 
 /** What one page's simulated host recorded, as texts (bytes read as Latin-1, so ASCII secrets show). */
 export interface HostRecords {
   readonly page: string;
+  /** The host's state (records of the places scanned left out), as JSON. */
+  readonly hostState: string;
   readonly logLines: readonly string[];
   readonly statEvents: readonly string[];
+  /**
+   * The module's messages on its own action channels (log, statistics, server
+   * requests, storage and the like). Business calls are left out: a login or a
+   * code check carries the typed phone, code and password to the host by design,
+   * and the host's replies carry the account's phone back.
+   */
   readonly traffic: readonly string[];
+  /** What the module's frame wrote to its console. */
+  readonly console: readonly string[];
 }
 
 export interface SecretHit {
@@ -48,23 +44,64 @@ export interface SecretHit {
   readonly text: string;
 }
 
-/** Every place a secret shows where it must not. */
-export function findSecrets(records: readonly HostRecords[], secrets = TEST_SECRETS): SecretHit[] {
+const PHONE = /^1\d{10}$/;
+const CODE = /^(\d{4}|\d{6})$/;
+
+/** The kind of secret a field of the host's state holds, by its name and value; null for none. */
+function kindOf(key: string, value: string): SecretKind | null {
+  if (/token/i.test(key) && value.length >= 6) return 'token';
+  if (/(password|pwd)/i.test(key) && value.length >= 6) return 'password';
+  if (/phone/i.test(key) && PHONE.test(value)) return 'phone number';
+  if (/code/i.test(key) && CODE.test(value)) return 'verify code';
+  return null;
+}
+
+/**
+ * Every secret in a host's state: each text field whose name says phone,
+ * code, password or token and whose value looks like one. Map entries and
+ * account tables keyed by phone count by their keys too.
+ */
+export function secretsInHostState(hostState: string): TestSecret[] {
+  const found = new Map<string, TestSecret>();
+  const walk = (value: unknown, path: string, key: string) => {
+    if (typeof value === 'string') {
+      const kind = kindOf(key, value);
+      if (kind && !found.has(value)) found.set(value, { value, kind, from: path });
+      // Business parameters are recorded as the JSON text the module sent.
+      if (value.startsWith('{') && value.endsWith('}')) {
+        try {
+          walk(JSON.parse(value), path, key);
+        } catch {
+          // not JSON after all
+        }
+      }
+      return;
+    }
+    if (Array.isArray(value)) value.forEach((v, i) => walk(v, `${path}[${i}]`, key));
+    else if (value && typeof value === 'object')
+      for (const [k, v] of Object.entries(value)) {
+        if (PHONE.test(k) && !found.has(k)) found.set(k, { value: k, kind: 'phone number', from: path });
+        walk(v, `${path}.${k}`, k);
+      }
+  };
+  walk(JSON.parse(hostState), 'state', '');
+  return [...found.values()];
+}
+
+/** Every place one of its host's secrets shows in a page's records. */
+export function findSecrets(records: readonly HostRecords[]): SecretHit[] {
   const hits: SecretHit[] = [];
   for (const r of records) {
     const places: Array<[RecordPlace, readonly string[]]> = [
       ['log line', r.logLines],
       ['statistics event', r.statEvents],
       ['traffic', r.traffic],
+      ['console', r.console],
     ];
-    for (const secret of secrets) {
-      const forbidden = secret.mustNotReach ?? ['log line', 'statistics event', 'traffic'];
-      for (const [place, texts] of places) {
-        if (!forbidden.includes(place)) continue;
+    for (const secret of secretsInHostState(r.hostState))
+      for (const [place, texts] of places)
         for (const text of texts)
           if (containsSecret(text, secret.value)) hits.push({ secret, place, page: r.page, text });
-      }
-    }
   }
   return hits;
 }

@@ -285,10 +285,17 @@ describe('study-task page on a phone', () => {
     await page.evaluate(() => window.simulatedHost!.notify.setNetworkOn(true).then(() => undefined));
     await inPage('study-task-phone').waitFor();
     await inPage('course-card').first().waitFor();
-    // Losing the network again keeps the content.
+    // Losing the network again keeps the content, once the page has taken the news (its log line).
+    const offLines = () =>
+      page.evaluate(
+        () =>
+          window.simulatedHost!.state.logLines.filter((l) => l.content.includes('网络状态: 无网络')).length,
+      );
+    const offBefore = await offLines();
     await page.evaluate(() => window.simulatedHost!.notify.setNetworkOn(false).then(() => undefined));
-    await page.waitForTimeout(300);
+    await expect.poll(offLines).toBeGreaterThan(offBefore);
     expect(await inPage('study-task-phone').count()).toBe(1);
+    expect(await inPage('study-task-no-network').count()).toBe(0);
   });
 
   it('a fresh user gets the guide after the first day load; its hole matches the anchor; taps close it and store the flags', async () => {

@@ -17,18 +17,19 @@ import { fileURLToPath } from 'node:url';
 import { ACTION_CATALOGUE } from '../host/action_catalogue';
 import { SimulatedHost } from '../host/simulated_host';
 import { PACBaseSchema } from '../src/module_core/base/gen/pelkin_action_center_pb';
-import { PACBase, PACBase_ActionType } from '../src/module_core/base/pac_base';
+import { PACBase, PACBase_ActionType, SKIP_RECURSION_LIMIT } from '../src/module_core/base/pac_base';
 import { PelkinActionCenter } from '../src/module_core/pelkin_action_center';
 import { PelkinActionCenterCore } from '../src/module_core/pelkin_action_center_core';
 import { CHANNEL_NATIVE_NOTIFICATION } from '../src/platform/agreed_names';
 import {
+  CODEC_MAX_DEPTH,
   type CodecValue,
   CodecFormatError,
   Float64,
   StandardMessageCodec,
   StandardMethodCodec,
 } from '../src/platform/codec';
-import { JsonFormatError, jsonDecode } from '../src/platform/json';
+import { JSON_MAX_DEPTH, JsonFormatError, jsonDecode } from '../src/platform/json';
 import { setDefaultMessenger } from '../src/platform/messenger';
 import { BridgeMessageCodec, ParamsRecord, PelkinBridge } from '../src/platform/navigation';
 import { decodeFrame, encodeFrame, frameFromBase64 } from '../src/platform/transports/android_interface';
@@ -70,6 +71,43 @@ function randomBytes(r: Random, max = 24): Uint8Array {
   );
 }
 
+/** Most of a long input is plain random bytes (cheap to make); a few interesting ones are strewn in. */
+function longRandomBytes(r: Random, max: number): Uint8Array {
+  const out = new Uint8Array(r.below(max + 1));
+  for (let i = 0; i < out.length; i++) out[i] = r.below(256);
+  for (let n = r.below(64); n > 0 && out.length; n--) out[r.below(out.length)] = r.pick(INTERESTING);
+  return out;
+}
+
+/** Longest random frame: past the 16-bit sizes, where the codecs' size prefixes grow. */
+const LONG_INPUT_MAX = 70_000;
+
+/** Nesting depths around a decoder's limit: inside it, at it, one past, far past. */
+function depthNear(r: Random, limit: number): number {
+  return r.pick([1, limit >> 1, limit - 1, limit, limit + 1, limit * 2, limit * 40]);
+}
+
+/**
+ * A grown chain: `open` `times` times, then `core`, then `close` as often; with a
+ * `close` that ends what `open` began, a complete value nested `times` deep.
+ */
+function chain(
+  open: ArrayLike<number>,
+  times: number,
+  core: ArrayLike<number>,
+  close: ArrayLike<number> = [],
+): Uint8Array {
+  const out = new Uint8Array((open.length + close.length) * times + core.length);
+  for (let i = 0; i < times; i++) out.set(open, i * open.length);
+  out.set(core, open.length * times);
+  for (let i = 0, at = open.length * times + core.length; i < times; i++, at += close.length)
+    out.set(close, at);
+  return out;
+}
+
+/** Grows a nested input of its target near the nesting limit that matters there. */
+type Grower = (r: Random) => Uint8Array;
+
 /** A copy of `sample` with a few bytes changed, inserted, removed or cut, or spliced with another sample. */
 function mutate(r: Random, sample: Uint8Array, samples: readonly Uint8Array[]): Uint8Array {
   let out = [...sample];
@@ -109,6 +147,7 @@ function mutate(r: Random, sample: Uint8Array, samples: readonly Uint8Array[]): 
           [0x0c, 0x01],
           [0x0d, 0x01, 0x00],
           [0x80, 0x0d, 0x01, 0x00],
+          [0x80 + r.below(4)],
         ]);
         const times = r.pick([10, 600, 5000]);
         out = [...out.slice(0, at), ...Array.from({ length: times }, () => opener).flat(), ...out.slice(at)];
@@ -118,11 +157,15 @@ function mutate(r: Random, sample: Uint8Array, samples: readonly Uint8Array[]): 
   return Uint8Array.from(out);
 }
 
-function inputOf(r: Random, samples: readonly Uint8Array[]): Uint8Array {
+function inputOf(r: Random, samples: readonly Uint8Array[], grow?: Grower): Uint8Array {
   const roll = r.next();
   if (roll < 0.1) return r.pick(samples);
-  if (roll < 0.85) return mutate(r, r.pick(samples), samples);
-  return randomBytes(r);
+  if (roll < 0.8) return mutate(r, r.pick(samples), samples);
+  if (roll < 0.9) return randomBytes(r);
+  if (roll < 0.93 || !grow) return longRandomBytes(r, LONG_INPUT_MAX);
+  // A grown chain as it is, or with its bytes mutated (a wrong size or tag deep inside).
+  const grown = grow(r);
+  return r.next() < 0.6 ? grown : mutate(r, grown, samples);
 }
 
 const messageCodec = StandardMessageCodec.instance;
@@ -188,6 +231,114 @@ function paramsRecords(): ParamsRecord[] {
 }
 
 // ---------------------------------------------------------------------------
+// Grown inputs: values nested to the decoders' limits, and long ones.
+
+const textBytes = (t: string) => [0x07, t.length, ...utf8.encode(t)];
+
+/** A standard codec value: lists or maps nested near the limit, or a long list, text or byte run. */
+function grownValue(r: Random): Uint8Array {
+  const depth = depthNear(r, CODEC_MAX_DEPTH);
+  switch (r.below(5)) {
+    case 0:
+      return chain([0x0c, 0x01], depth, [0x00]);
+    case 1:
+      // Each map's one value is the next map.
+      return chain([0x0d, 0x01, 0x00], depth, [0x00]);
+    case 2:
+      // Each map's one key is the next map; its value follows once the key is closed.
+      return chain([0x0d, 0x01], depth, [0x00], [0x00]);
+    case 3:
+      return messageCodec.encodeMessage(Array.from({ length: r.below(LONG_INPUT_MAX) }, () => r.below(3)))!;
+    default:
+      return messageCodec.encodeMessage(
+        r.next() < 0.5 ? '课程'.repeat(r.below(LONG_INPUT_MAX / 6)) : longRandomBytes(r, LONG_INPUT_MAX),
+      )!;
+  }
+}
+
+// A params record whose "arguments" map holds the next value under the key "k": two levels a record.
+const PARAMS_LEVEL = [0x80, 0x0d, 0x01, ...textBytes('arguments'), 0x0d, 0x01, ...textBytes('k')];
+// A container record whose one page's arguments hold the next value: four levels a record.
+const CONTAINER_LEVEL = [
+  0x81,
+  0x0d,
+  0x01,
+  ...textBytes('pages'),
+  0x0c,
+  0x01,
+  0x82,
+  0x0d,
+  0x01,
+  ...textBytes('arguments'),
+  0x0d,
+  0x01,
+  ...textBytes('k'),
+];
+
+/** A bridge message: records nested near the limit, a bare chain of records, or a standard value. */
+function grownBridgeValue(r: Random): Uint8Array {
+  switch (r.below(4)) {
+    case 0:
+      return chain(PARAMS_LEVEL, depthNear(r, CODEC_MAX_DEPTH / 2), [0x00]);
+    case 1:
+      return chain(CONTAINER_LEVEL, depthNear(r, CODEC_MAX_DEPTH / 4), [0x00]);
+    case 2:
+      // Each record's fields are the next record, until an empty map.
+      return chain([0x80 + r.below(4)], depthNear(r, CODEC_MAX_DEPTH), [0x0d, 0x00]);
+    default:
+      return grownValue(r);
+  }
+}
+
+/** A method call or an envelope around a grown value. */
+function grownMethodFrame(r: Random): Uint8Array {
+  const value = grownValue(r);
+  const head = r.pick([[0x00], [0x01, ...textBytes('code'), ...textBytes('message')], textBytes('m')]);
+  const out = new Uint8Array(head.length + value.length);
+  out.set(head);
+  out.set(value, head.length);
+  return out;
+}
+
+function grownJson(r: Random): Uint8Array {
+  const depth = depthNear(r, JSON_MAX_DEPTH);
+  switch (r.below(3)) {
+    case 0:
+      return chain(utf8.encode('['), depth, utf8.encode('0'), utf8.encode(']'));
+    case 1:
+      return chain(utf8.encode('{"a":'), depth, utf8.encode('null'), utf8.encode('}'));
+    default:
+      return utf8.encode(
+        `{"data":"${'课\\u00e9'.repeat(r.below(LONG_INPUT_MAX / 8))}","n":[${'1.5,'.repeat(r.below(LONG_INPUT_MAX / 4))}0]}`,
+      );
+  }
+}
+
+/** An action record: groups nested near the reader's limit, or long texts. */
+function grownRecord(r: Random): Uint8Array {
+  if (r.next() < 0.5) {
+    // Start-group and end-group tags of an unknown field (9), after the record's name.
+    const name = [0x1a, 0x01, 0x61];
+    return chain([0x4b], depthNear(r, SKIP_RECURSION_LIMIT), name, [0x4c]);
+  }
+  const depth = depthNear(r, JSON_MAX_DEPTH);
+  const record = new PACBase(
+    'n'.repeat(r.below(LONG_INPUT_MAX / 4)),
+    r.next() < 0.5 ? '['.repeat(depth) + ']'.repeat(depth) : '课'.repeat(r.below(LONG_INPUT_MAX / 3)),
+  );
+  return record.writeToBuffer();
+}
+
+function grownFrame(r: Random): Uint8Array {
+  return encodeFrame({
+    kind: r.next() < 0.5 ? 'message' : 'reply',
+    id: r.below(0x100000000),
+    channel: '通道'.repeat(r.below(2000)),
+    data: r.next() < 0.9 ? longRandomBytes(r, LONG_INPUT_MAX) : null,
+  });
+}
+
+// ---------------------------------------------------------------------------
 // Targets
 
 /** Refusals that are a decoder's own. */
@@ -212,6 +363,8 @@ interface Target {
   /** Runs one input; throws a Finding for a fault. */
   readonly run: (input: Uint8Array, r: Random) => void | Promise<void>;
   readonly setUp?: () => Promise<void>;
+  /** Grows long and deeply nested inputs for the target. */
+  readonly grow?: Grower;
 }
 
 /** A decoder that may only succeed or refuse with its own error. */
@@ -272,6 +425,7 @@ const TARGETS: Record<string, Target> = {
   'value-codec': {
     samples: () => SAMPLE_VALUES.map((v) => messageCodec.encodeMessage([v, v])!),
     run: decoder((b) => messageCodec.decodeMessage(b)),
+    grow: grownValue,
   },
   'method-codec': {
     samples: () => [
@@ -286,13 +440,16 @@ const TARGETS: Record<string, Target> = {
         methodCodec.decodeEnvelope(b);
       }
     }),
+    grow: grownMethodFrame,
   },
   'bridge-codec': {
     samples: () => paramsRecords().map((p) => bridgeCodec.encodeMessage([p])!),
     run: decoder((b) => bridgeCodec.decodeMessage(b)),
+    grow: grownBridgeValue,
   },
   'action-record': {
     samples: recordSamples,
+    grow: grownRecord,
     // Against a standard reader: the same fields, or both refuse.
     run: (input) => {
       let ours: PACBase | undefined;
@@ -318,6 +475,7 @@ const TARGETS: Record<string, Target> = {
   },
   json: {
     samples: () => JSON_SAMPLES.map((t) => utf8.encode(t)),
+    grow: grownJson,
     run: (input) => {
       const text = new TextDecoder().decode(input);
       try {
@@ -338,6 +496,7 @@ const TARGETS: Record<string, Target> = {
       encodeFrame({ kind: 'message', id: 1, channel: '通道', data: null }),
       encodeFrame({ kind: 'reply', id: 0xffffffff, data: new Uint8Array(70) }),
     ],
+    grow: grownFrame,
     // The receive path: base64 text to bytes to a frame, or null; it never throws.
     run: (input) => {
       decodeFrame(input);
@@ -347,6 +506,7 @@ const TARGETS: Record<string, Target> = {
     },
   },
   channels: {
+    grow: (r) => r.pick([grownValue, grownBridgeValue, grownMethodFrame])(r),
     setUp: async () => {
       const pair = createInMemoryPair();
       const module = pair.module;
@@ -424,7 +584,7 @@ async function runJob({ target, runs, start }: Job): Promise<void> {
   const r = new Random(start);
   const started = performance.now();
   for (let i = 0; i < runs; i++) {
-    current = inputOf(r, samples);
+    current = inputOf(r, samples, t.grow);
     try {
       await t.run(current, r);
     } catch (e) {

@@ -30,7 +30,16 @@ let host: SimulatedHost;
 let startModule: () => Promise<void>;
 let consoleError: ReturnType<typeof vi.spyOn>;
 
+// These tests start the module as the host does and wait for what it did, with no act()
+// around its updates: React is told so, and its act() warning (which would land on
+// the console watched below whenever a reply happens to arrive after the root mounts)
+// is not raised.
+const reactEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+let actEnvironment: boolean | undefined;
+
 beforeEach(() => {
+  actEnvironment = reactEnvironment.IS_REACT_ACT_ENVIRONMENT;
+  reactEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
   document.body.innerHTML = '<div id="root"></div>';
   const pair = createInMemoryPair();
   host = new SimulatedHost(pair.host);
@@ -41,6 +50,7 @@ beforeEach(() => {
 
 afterEach(() => {
   document.body.innerHTML = '';
+  reactEnvironment.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
 });
 
 const rootRunning = () => document.querySelector('.pelkin-bridge-host') !== null;

@@ -56,14 +56,18 @@ describe('first request', () => {
     expect(await result).toBe(BOARD_SUCCESS);
     await world.quiet();
     expect(world.requests().map((r) => r.path)).toEqual([OUTLINE_PATH, LIVE_LESSON_PATH, COURSE_LIST_PATH]);
-    expect(world.requests(LIVE_LESSON_PATH)[0].params).toEqual({ status: '-1', subject: '-1' });
-    expect(world.requests(COURSE_LIST_PATH)[0].params).toEqual({
-      nCourseTypes: '1,19',
-      status: '-1',
-      subject: '-1',
-      lastOffsetFlag: '',
-      limit: '10',
-    });
+    // Keys in the order the server's parameter list gives them.
+    expect(Object.entries(world.requests(LIVE_LESSON_PATH)[0].params)).toEqual([
+      ['status', '-1'],
+      ['subject', '-1'],
+    ]);
+    expect(Object.entries(world.requests(COURSE_LIST_PATH)[0].params)).toEqual([
+      ['nCourseTypes', '1,19'],
+      ['status', '-1'],
+      ['subject', '-1'],
+      ['lastOffsetFlag', ''],
+      ['limit', '10'],
+    ]);
     expect(world.takeEvents()).toEqual(['score and board', 'tabs 专题课,系统班,公开课 default 1']);
     expect(store().currentTabIndex).toBe(1);
 
@@ -139,7 +143,7 @@ describe('tabs, filters and paging', () => {
     post(new NotiCategoryItemPressed(new QMXGTCModelBaseCategory(QMXGTCTopMenuItemID.Subject, 2n, '数学')));
     await world.quiet();
     const cards = lessons().getShowLessonList().get(1)!;
-    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBe(6);
     for (const card of cards.filter((c) => c.courseId !== 880114n)) {
       expect(card.tagList.map((l) => l.text)).toContain('数学');
     }
@@ -282,7 +286,7 @@ describe('replies out of order and across sessions', () => {
     await world.quiet();
     expect(store().currentTabIndex).toBe(0);
     expect(store().getLessonCount(S.InProgress, Seek.Store, 1)).toBe(8);
-    expect(shown(0)[1].length).toBeGreaterThan(0);
+    expect(shown(0)[1].length).toBe(7);
   });
 
   it('drops the replies of the session before a login change', async () => {
@@ -368,7 +372,7 @@ describe('replies out of order and across sessions', () => {
     expect(store().currentTabIndex).toBe(0);
     expect(store().tabs.map((t) => t.name)).toEqual(['体验课']);
     expect(world.takeEvents()).toContain('list changed');
-    expect(lessons().getTotalShowLessonCount(0)).toBeGreaterThan(0);
+    expect(lessons().getTotalShowLessonCount(0)).toBe(10);
   });
 });
 

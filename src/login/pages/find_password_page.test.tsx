@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadPageChunks } from '../../app/testing/page_chunks';
 import { LoginAppWorld } from '../testing/login_app_world';
 import { LoginPageDriver } from '../testing/login_page_driver';
 import { loginStatics } from '../tools/login_statics';
@@ -17,7 +18,8 @@ async function openPage(setup?: () => void) {
   page = new LoginPageDriver(world);
 }
 
-afterEach(() => world?.stop());
+beforeAll(loadPageChunks);
+afterEach(() => LoginAppWorld.tearDown());
 
 const sent = (name: string) => world.host.sentRecords(name).map((r) => r.message);
 

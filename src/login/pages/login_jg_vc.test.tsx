@@ -1,8 +1,9 @@
 import { act, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { carrierNumber, sampleGroupAccount } from '../../../host/carrier_login_side';
 import { sampleNewUserAd } from '../../../host/sample_host_data';
 import { loginStatics } from '../tools/login_statics';
+import { loadPageChunks } from '../../app/testing/page_chunks';
 import { LoginAppWorld } from '../testing/login_app_world';
 import { GroupLoginAleartView } from '../widgets/group_login_aleart_view';
 import { JG_AGREEMENT_TOAST, carrierTermsText } from './login_jg_vc';
@@ -14,7 +15,8 @@ beforeEach(async () => {
   world = await LoginAppWorld.start();
 });
 
-afterEach(() => world.stop());
+beforeAll(loadPageChunks);
+afterEach(() => LoginAppWorld.tearDown());
 
 const jgPage = () => document.querySelector<HTMLElement>('[data-testid="login-jg-page"]');
 const loadingShown = () => jgPage()?.querySelector('[data-testid="loading-layer"]') != null;

@@ -1,7 +1,8 @@
 import { fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAllSingletons } from '../../platform/singletons';
 import { type LoginAssetPath, loginAsset } from '../assets/login_assets';
+import { loadPageChunks } from '../../app/testing/page_chunks';
 import { LoginAppWorld } from '../testing/login_app_world';
 import { LoginSelectGradeState, SELECT_GRADE_ROUTE } from './login_select_grade_page';
 
@@ -12,7 +13,8 @@ beforeEach(async () => {
   world = await LoginAppWorld.start();
 });
 
-afterEach(() => world.stop());
+beforeAll(loadPageChunks);
+afterEach(() => LoginAppWorld.tearDown());
 
 const cells = () => [...world.topPage().querySelectorAll<HTMLElement>('[data-testid="select-grade-cell"]')];
 const button = () => world.topPage().querySelector<HTMLElement>('[data-testid="login-commit-btn"]')!;
@@ -40,7 +42,7 @@ describe('the grade check', () => {
     const callback = await checkFromLoginPage();
     expect(world.host.state.values.xjLoginGradeViewShowFlag).toBe(1);
     // The replace lands once the grade page's chunk is in, which a loaded machine delays.
-    await vi.waitFor(() => expect(world.pageNames()).toEqual([SELECT_GRADE_ROUTE]), { timeout: 5_000 });
+    await vi.waitFor(() => expect(world.pageNames()).toEqual([SELECT_GRADE_ROUTE]));
     // Still one host container: the grade page went into the login page's.
     expect(world.host.bridge.moduleContainers().map((c) => c.uniqueId)).toEqual(['1_login']);
     expect(world.topPage().querySelector('[data-testid="select-grade-title"]')!.textContent).toBe('选择年级');

@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginStatics } from '../tools/login_statics';
+import { loadPageChunks } from '../../app/testing/page_chunks';
 import { LoginAppWorld } from '../testing/login_app_world';
 import { readTrackParams } from './page_half_one_click_login';
 
@@ -13,7 +14,8 @@ beforeEach(async () => {
   world.host.actions.script('requestVerifyCode', { kind: 'value', message: { code: 200 } });
 });
 
-afterEach(() => world.stop());
+beforeAll(loadPageChunks);
+afterEach(() => LoginAppWorld.tearDown());
 
 const SHEET_ID = '2_half';
 const sheetPage = () =>
@@ -258,41 +260,29 @@ describe('one result and one pop per sheet', () => {
     expect(results()).toEqual([1]);
   });
 
-  it('a code login that succeeds inside the close window turns the one result into 1', async () => {
-    await codeContent();
-    world.host.actions.script('requestLoginWithPhoneAndCode', {
-      kind: 'held',
-      reply: { kind: 'value', message: { code: 200, msg: '' } },
-    });
-    await fillCodeLogin();
-    tap(inSheet('login-commit-btn')!);
-    fireEvent.click(inSheet('half-login-close')!);
-    await advance(100);
-    expect(world.host.actions.release('requestLoginWithPhoneAndCode')).toBe(true);
-    await world.settle(500);
-    expect(results()).toEqual([1]);
-    expect(pops()).toHaveLength(1);
-    expect(world.pageNames()).toEqual(['counter']);
-  });
-
-  it('a close while a login is in flight: result 0 once; the late answer adds nothing', async () => {
-    await codeContent();
-    world.host.actions.script('requestLoginWithPhoneAndCode', {
-      kind: 'held',
-      reply: { kind: 'value', message: { code: 200, msg: '' } },
-    });
-    await fillCodeLogin();
-    tap(inSheet('login-commit-btn')!);
-    fireEvent.click(inSheet('half-login-close')!);
-    await advance(180);
-    expect(results()).toEqual([0]);
-    expect(world.pageNames()).toEqual(['counter']);
-    expect(world.host.actions.release('requestLoginWithPhoneAndCode')).toBe(true);
-    await world.settle(500);
-    expect(results()).toEqual([0]);
-    expect(pops()).toHaveLength(1);
-    expect(world.pageNames()).toEqual(['counter']);
-  });
+  it.each([
+    [100, [], 1],
+    [180, [0], 0],
+  ])(
+    'a close while a code login is in flight, answered %d ms later: results %j before the answer, %d after it, one pop',
+    async (delay, before, result) => {
+      await codeContent();
+      world.host.actions.script('requestLoginWithPhoneAndCode', {
+        kind: 'held',
+        reply: { kind: 'value', message: { code: 200, msg: '' } },
+      });
+      await fillCodeLogin();
+      tap(inSheet('login-commit-btn')!);
+      fireEvent.click(inSheet('half-login-close')!);
+      await advance(delay);
+      expect(results()).toEqual(before);
+      expect(world.host.actions.release('requestLoginWithPhoneAndCode')).toBe(true);
+      await world.settle(500);
+      expect(results()).toEqual([result]);
+      expect(pops()).toHaveLength(1);
+      expect(world.pageNames()).toEqual(['counter']);
+    },
+  );
 });
 
 describe('the half-screen verify-code view', () => {

@@ -4,8 +4,11 @@ import { act } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import { SimulatedHost, type SimulatedHostOptions } from '../../../host/simulated_host';
 import { main } from '../../app/main';
-import { pageChunks } from '../../app/route_table';
+import { loadPageChunks } from '../../app/testing/page_chunks';
 import { createInMemoryPair } from '../../platform/transports/in_memory';
+
+/** Bumped by each teardown: a start begun before it gives up at its next step. */
+let generation = 0;
 
 export class LoginAppWorld {
   private constructor(
@@ -24,7 +27,13 @@ export class LoginAppWorld {
     /** Runs on the host before the module starts. */
     setup?: (host: SimulatedHost) => void;
   } = {}): Promise<LoginAppWorld> {
-    await Promise.all(pageChunks.map((c) => c.load()));
+    const mine = generation;
+    // A start whose test timed out must not reach into the next test's document or clock.
+    const stillMine = () => {
+      if (mine !== generation) throw new Error('the world was torn down before it started');
+    };
+    await loadPageChunks();
+    stillMine();
     document.body.innerHTML = '<div id="root"></div>';
     const pair = createInMemoryPair();
     const host = new SimulatedHost(pair.host, options);
@@ -35,6 +44,7 @@ export class LoginAppWorld {
     await act(async () => {
       await main(pair.module);
     });
+    stillMine();
     for (let i = 0; i < 50 && !document.querySelector('.pelkin-bridge-host'); i++) await world.settle();
     expect(document.querySelector('.pelkin-bridge-host')).not.toBeNull();
     await world.settle();
@@ -52,13 +62,24 @@ export class LoginAppWorld {
         for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
       }
     });
-    await vi.waitFor(() => {
-      // A reply the host withholds on purpose is not waited for.
+    // A reply the host withholds on purpose is not waited for.
+    const answered = () => {
       const held = new Set(this.host.actions.held().map((h) => h.record));
-      expect(this.host.traffic.every((e) => e.reply !== undefined || (e.record && held.has(e.record)))).toBe(
-        true,
-      );
-    });
+      return this.host.traffic.every((e) => e.reply !== undefined || (e.record && held.has(e.record)));
+    };
+    if (this.fakeTimers) {
+      // vi.waitFor would move the fake clock by its interval at every look, so a slow
+      // reply would shift the test's timeline; this waits on real turns instead.
+      for (const until = Date.now() + 30_000; !answered();) {
+        if (Date.now() > until) throw new Error('the host left a message unanswered');
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(0);
+          await new Promise((r) => setImmediate(r));
+        });
+      }
+    } else {
+      await vi.waitFor(() => expect(answered()).toBe(true));
+    }
     await act(async () => {
       for (let i = 0; i < 5; i++) {
         if (this.fakeTimers) await vi.advanceTimersByTimeAsync(0);
@@ -100,7 +121,16 @@ export class LoginAppWorld {
   }
 
   stop(): void {
-    if (this.fakeTimers) vi.useRealTimers();
+    LoginAppWorld.tearDown();
+  }
+
+  /**
+   * Ends whatever world the test started, also one whose start failed or never
+   * finished: real timers back, the document empty, an unfinished start abandoned.
+   */
+  static tearDown(): void {
+    generation++;
+    vi.useRealTimers();
     document.body.innerHTML = '';
   }
 }

@@ -103,7 +103,7 @@ const TYPE_MAX = 8;
 const SHORT_TEXT = 32;
 
 /** Recursion budget protobuf-es leaves for skipping groups inside a top-level record. */
-const SKIP_RECURSION_LIMIT = 99;
+export const SKIP_RECURSION_LIMIT = 99;
 
 const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 

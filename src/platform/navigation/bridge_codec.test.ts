@@ -103,8 +103,23 @@ describe('bridge codec nesting', () => {
     // A params record whose "arguments" holds the next one: record, map, map per level.
     const level = `80 0d 01 ${text('arguments')} 0d 01 ${text('k')}`;
     const nested = (depth: number) => bytes(level.repeat(depth) + ' 00');
-    expect(() => codec.decodeMessage(nested(Math.floor(CODEC_MAX_DEPTH / 2)))).not.toThrow();
-    expect(() => codec.decodeMessage(nested(CODEC_MAX_DEPTH))).toThrow(CodecFormatError);
+    expect(() => codec.decodeMessage(nested(CODEC_MAX_DEPTH / 2))).not.toThrow();
+    expect(() => codec.decodeMessage(nested(CODEC_MAX_DEPTH / 2 + 1))).toThrow(
+      `message nested deeper than ${CODEC_MAX_DEPTH} lists and maps`,
+    );
     expect(() => codec.decodeMessage(nested(20_000))).toThrow(CodecFormatError);
+  });
+
+  it.each([
+    ['params', 0x80],
+    ['container', 0x81],
+    ['page', 0x82],
+    ['stack', 0x83],
+  ])("refuses a chain of %s records, each the next one's fields, with its own format error", (name, type) => {
+    // Long enough to exhaust the stack if each record read the next without a guard.
+    const chain = new Uint8Array(20_000).fill(type);
+    expect(() => codec.decodeMessage(chain)).toThrow(
+      new CodecFormatError(`${name} record: fields are not a map`),
+    );
   });
 });

@@ -4,6 +4,7 @@ import {
   CodecFormatError,
   type ReadBuffer,
   StandardMessageCodec,
+  Tag,
   type WriteBuffer,
 } from '../codec';
 
@@ -219,15 +220,26 @@ export class BridgeMessageCodec extends StandardMessageCodec {
   override readValueOfType(type: number, buffer: ReadBuffer): CodecValue {
     switch (type) {
       case PARAMS_RECORD_TYPE:
-        return ParamsRecord.fromFields(this.readValue(buffer));
+        return ParamsRecord.fromFields(this.readFields(buffer, 'params'));
       case CONTAINER_RECORD_TYPE:
-        return ContainerRecord.fromFields(this.readValue(buffer));
+        return ContainerRecord.fromFields(this.readFields(buffer, 'container'));
       case PAGE_RECORD_TYPE:
-        return PageRecord.fromFields(this.readValue(buffer));
+        return PageRecord.fromFields(this.readFields(buffer, 'page'));
       case STACK_RECORD_TYPE:
-        return StackRecord.fromFields(this.readValue(buffer));
+        return StackRecord.fromFields(this.readFields(buffer, 'stack'));
       default:
         return super.readValueOfType(type, buffer);
     }
+  }
+
+  /**
+   * A record's field map, read through the map path and so under its nesting
+   * guard. Anything else is refused before it is read: a record holding a record
+   * directly would nest with no map between, past the guard, until the stack ran out.
+   */
+  private readFields(buffer: ReadBuffer, record: string): CodecValue {
+    const type = buffer.getUint8();
+    if (type !== Tag.Map) throw new CodecFormatError(`${record} record: fields are not a map`);
+    return super.readValueOfType(type, buffer);
   }
 }

@@ -1,11 +1,14 @@
 import { act, fireEvent } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStack } from '../../module_core/base_foundation/base_models/page_stack';
+import { loadPageChunks } from '../../app/testing/page_chunks';
 import { type SettingsWorld, startSettingsWorld } from '../testing/settings_world';
-import { DEMO_BUTTONS, POP_GREETING } from './demo_index_route';
-import { PUSH_WIDGET_RESULT } from './push_widget';
+import { BridgeNavigator } from '../../platform/navigation/navigator';
+import { DEMO_BUTTONS } from './demo_index_route';
 
 let w: SettingsWorld;
+
+beforeAll(loadPageChunks);
 
 beforeEach(async () => {
   w = await startSettingsWorld();
@@ -59,10 +62,16 @@ describe('the demo index page', () => {
   it('pops with its greeting: the container closes and the host gets the result', async () => {
     await tap(button('Pop with parameter'));
     expect(containerPages()).toEqual([]);
+    const pops = w.host.bridge.calls.filter((c) => c.method === 'popRoute');
+    expect(pops.map((c) => c.params?.arguments)).toEqual([
+      new Map([['msg', 'Hello from the demo index page']]),
+    ]);
   });
 
   it('pushes the in-module page and comes back from it with its result', async () => {
+    const pushes = vi.spyOn(BridgeNavigator.prototype, 'pushPage');
     await tap(button('Push a page inside the module'));
+    expect(pushes).toHaveBeenCalledTimes(1);
     expect(document.querySelector('[data-testid=push-widget-square]')).not.toBeNull();
     expect(w.host.bridge.calls.filter((c) => c.method === 'pushModuleRoute')).toHaveLength(0);
     const back = document.querySelector('[data-testid=push-widget-back]')!;
@@ -70,8 +79,8 @@ describe('the demo index page', () => {
     await tap(back);
     await vi.waitFor(() => expect(document.querySelector('[data-testid=push-widget]')).toBeNull());
     expect(w.topPage().querySelector('[data-testid=demo-index]')).not.toBeNull();
-    expect(PUSH_WIDGET_RESULT).toBe('Hello, I am from PushWidget.');
-    expect(POP_GREETING).not.toBe('');
+    // What the index page's push resolved with.
+    await expect(pushes.mock.results[0].value).resolves.toBe('Hello, I am from PushWidget.');
     expect(PageStack.pages).toEqual([]);
   });
 });

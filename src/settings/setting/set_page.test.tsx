@@ -1,10 +1,13 @@
 import { act, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS_HOST_PAGES } from '../../../host/settings_side';
 import type { SettingsConfigName } from '../../../host/settings_state';
+import { loadPageChunks } from '../../app/testing/page_chunks';
 import { type SettingsWorld, startSettingsWorld } from '../testing/settings_world';
 
 let w: SettingsWorld;
+
+beforeAll(loadPageChunks);
 
 beforeEach(async () => {
   w = await startSettingsWorld();

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import { SimulatedHost } from '../../../host/simulated_host';
 import { main } from '../../app/main';
-import { pageChunks } from '../../app/route_table';
+import { loadPageChunks } from '../../app/testing/page_chunks';
 import { createInMemoryPair } from '../../platform/transports/in_memory';
 
 /**
@@ -24,10 +24,11 @@ export interface SettingsWorld {
 }
 
 export async function startSettingsWorld(): Promise<SettingsWorld> {
+  // Every page's code is there before the first open, as after a warm start
+  // (test files load it in a beforeAll, so this costs nothing then).
+  await loadPageChunks();
   document.body.innerHTML = '<div id="root"></div>';
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  // Every page's code is there before the first open, as after a warm start.
-  await Promise.all(pageChunks.map((chunk) => chunk.load()));
   const pair = createInMemoryPair();
   const host = new SimulatedHost(pair.host);
   const settle = async () => {

@@ -54,6 +54,9 @@ function selectTab(presenter: StudyTaskPresenter, index: number): void {
   presenter.refreshCourseData();
 }
 
+/** Course cards of the default tab once its first page and its live courses are in, in the sample data. */
+const DEFAULT_TAB_CARDS = 21;
+
 const cardCount = (p: StudyTaskPresenter, tab: number) =>
   p.courseListViewModel
     .getCourseOnTheAirListDataByIndex(tab)
@@ -283,7 +286,7 @@ describe('load more', () => {
     await world.quiet();
     expect(controller.status).toBe(LoadMoreStatus.idle);
     expect(p.courseListViewModel.requestState(0).get(courseList)).toBe(S.fatal);
-    expect(cardCount(p, 0)).toBeGreaterThan(0);
+    expect(cardCount(p, 0)).toBe(DEFAULT_TAB_CARDS);
   });
 });
 
@@ -300,7 +303,7 @@ describe('server errors and failed conversions', () => {
     expect(p.flowOfPrepareCourseData()).toBe(S.requesting);
     await world.quiet();
     expect(p.courseHeaderViewModel.boardRequestState).toBe(S.completed);
-    expect(cardCount(p, 0)).toBeGreaterThan(0);
+    expect(cardCount(p, 0)).toBe(DEFAULT_TAB_CARDS);
   });
 
   it.each<[string, 'error' | 'malformed', StudyTaskRequestStatus]>([
@@ -354,7 +357,7 @@ describe('server errors and failed conversions', () => {
     p.refreshCourseData();
     await world.quiet();
     expect(p.courseListViewModel.pageRequestState(0)).toBe(S.completed);
-    expect(cardCount(p, 0)).toBeGreaterThan(0);
+    expect(cardCount(p, 0)).toBe(DEFAULT_TAB_CARDS);
   });
 
   it('a failed capsule is asked for again at the next trigger; a completed one never again', async () => {
@@ -387,7 +390,7 @@ describe('login changes', () => {
     await world.quiet();
     expect(p.courseHeaderViewModel.boardRequestState).toBe(S.completed);
     expect(p.taskDayViewModel.netStatus(TODAY)).toBe(S.completed);
-    expect(cardCount(p, 0)).toBeGreaterThan(0);
+    expect(cardCount(p, 0)).toBe(DEFAULT_TAB_CARDS);
     // The capsule had completed before: this presenter does not ask again.
     expect(
       world
@@ -498,7 +501,7 @@ describe('network', () => {
     expect(p.pageViewModel.deviceNetStatus).toBe(StudyTaskDeviceNetStatus.notReachable);
     expect(p.pageViewModel.firstReachableStatus).toBe(StudyTaskDeviceNetStatus.reachable);
     expect(world.requests()).toHaveLength(before);
-    expect(cardCount(p, 0)).toBeGreaterThan(0);
+    expect(cardCount(p, 0)).toBe(DEFAULT_TAB_CARDS);
     world.backend.resetCases();
     await world.host.notify.setNetworkOn(true);
     await world.quiet();

@@ -1,8 +1,11 @@
 import { act, fireEvent } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadPageChunks } from '../../../app/testing/page_chunks';
 import { type SettingsWorld, startSettingsWorld } from '../../testing/settings_world';
 
 let w: SettingsWorld;
+
+beforeAll(loadPageChunks);
 
 beforeEach(async () => {
   w = await startSettingsWorld();
@@ -163,7 +166,7 @@ describe('a change of phone number through the identity check', () => {
     await act(async () => {
       w.host.actions.releaseAll('checkUserPhoneWithCode');
     });
-    await vi.waitFor(() => expect(topContainer().pageName).toBe('setPhone'), { timeout: 3000 });
+    await vi.waitFor(() => expect(topContainer().pageName).toBe('setPhone'));
     await w.settle();
     expect(args()).toEqual({ title: '修改手机账号' });
     expect(w.calls('checkUserPhoneWithCode')).toHaveLength(1);

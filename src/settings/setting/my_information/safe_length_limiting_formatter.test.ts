@@ -32,14 +32,14 @@ describe('SafeLengthLimitingTextInputFormatter', () => {
       value(''),
       value(`${FAMILY}${FLAG}一二三四五六七`),
       `${FAMILY}${FLAG}一二三四五六`,
-      0,
+      // The caret ends the kept text, counted in UTF-16 units.
+      `${FAMILY}${FLAG}一二三四五六`.length,
     ],
     ['eight characters stay as typed', value('王小明'), value(EIGHT, 3), EIGHT, 3],
   ])('%s', (_case, old, next, text, caret) => {
     const out = limit.formatEditUpdate(old, next);
     expect(out.text).toBe(text);
-    if (caret > 0) expect(out.selection).toEqual({ base: caret, extent: caret });
-    else expect(out.selection.base).toBe(text.length);
+    expect(out.selection).toEqual({ base: caret, extent: caret });
   });
 
   it.each<[string, FieldValue]>([

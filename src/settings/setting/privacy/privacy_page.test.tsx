@@ -1,8 +1,11 @@
 import { act, fireEvent } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadPageChunks } from '../../../app/testing/page_chunks';
 import { type SettingsWorld, startSettingsWorld } from '../../testing/settings_world';
 
 let w: SettingsWorld;
+
+beforeAll(loadPageChunks);
 
 beforeEach(async () => {
   w = await startSettingsWorld();
